@@ -1,0 +1,53 @@
+import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { MIGRATIONS, type Migration } from './migrations/index'
+
+export type Db = Database.Database
+
+export const DATABASE_FILE = 'velor.sqlite'
+
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true })
+  const db = new Database(join(dataDir, DATABASE_FILE))
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  return db
+}
+
+/** Applies the migrations not yet recorded, each in its own transaction; returns the versions applied. */
+export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    Version INTEGER PRIMARY KEY,
+    Name    TEXT NOT NULL,
+    Applied TEXT NOT NULL
+  )`)
+  checkOrder(migrations)
+  const done = new Set(
+    db
+      .prepare('SELECT Version FROM schema_migrations')
+      .pluck()
+      .all()
+      .map((v) => Number(v)),
+  )
+  const record = db.prepare('INSERT INTO schema_migrations (Version, Name, Applied) VALUES (?, ?, ?)')
+  const applied: number[] = []
+  for (const migration of migrations) {
+    if (done.has(migration.version)) continue
+    db.transaction(() => {
+      db.exec(migration.sql)
+      record.run(migration.version, migration.name, new Date().toISOString())
+    })()
+    applied.push(migration.version)
+  }
+  return applied
+}
+
+function checkOrder(migrations: readonly Migration[]): void {
+  migrations.forEach((m, i) => {
+    if (i > 0 && m.version <= migrations[i - 1].version) {
+      throw new Error(`Migration ${m.version} (${m.name}) is out of order`)
+    }
+  })
+}

@@ -1,0 +1,7 @@
+import type { Migration } from './types'
+import members from './001_members'
+
+export type { Migration } from './types'
+
+/** In order; a migration once released is never edited, only followed by a new one. */
+export const MIGRATIONS: readonly Migration[] = [members]

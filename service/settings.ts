@@ -1,0 +1,98 @@
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { resolve, join } from 'node:path'
+
+export interface Settings {
+  port: number
+  host: string
+  dataDir: string
+  staticDir: string
+  /** HS256 key; never logged. */
+  jwtSecret: Uint8Array
+  /** Token lifetime as jose reads it: "12h", "30m", "7d"... */
+  tokenTtl: string
+  demoPassword: string
+  bodyLimitBytes: number
+  pictureLimitBytes: number
+  /** Origin of the embedded video player the pages may frame. */
+  frameSrc: string
+  cspReportOnly: boolean
+  logLevel: string
+}
+
+export type Env = Readonly<Record<string, string | undefined>>
+
+export const SECRET_FILE = 'jwt-secret'
+const MB = 1024 * 1024
+
+export class SettingsError extends Error {}
+
+/** Reads the settings; relative folders resolve against `cwd`. */
+export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const dataDir = resolve(cwd, text(env, 'DATA_DIR', './data'))
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataDir,
+    staticDir: resolve(cwd, text(env, 'STATIC_DIR', './dist')),
+    jwtSecret: secret(env.VELOR_JWT_SECRET, dataDir),
+    tokenTtl: ttl(text(env, 'VELOR_TOKEN_TTL', '12h')),
+    demoPassword: text(env, 'VELOR_DEMO_PASSWORD', 'velor-demo'),
+    bodyLimitBytes: integer(env, 'VELOR_BODY_LIMIT_MB', 25, 1, 1024) * MB,
+    pictureLimitBytes: integer(env, 'VELOR_PICTURE_LIMIT_MB', 8, 1, 1024) * MB,
+    frameSrc: origin(text(env, 'VELOR_FRAME_SRC', 'https://www.youtube.com')),
+    cspReportOnly: env.VELOR_CSP_REPORT_ONLY === '1',
+    logLevel: text(env, 'VELOR_LOG_LEVEL', 'warn'),
+  }
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim()
+  return value ? value : fallback
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim()
+  if (!raw) return fallback
+  const value = /^\d+$/.test(raw) ? Number(raw) : NaN
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`)
+  }
+  return value
+}
+
+const TTL_PATTERN =
+  /^\d+(\.\d+)?\s*(s|sec|secs|second|seconds|m|min|mins|minute|minutes|h|hr|hrs|hour|hours|d|day|days|w|week|weeks|y|yr|yrs|year|years)$/i
+
+function ttl(value: string): string {
+  if (!TTL_PATTERN.test(value)) {
+    throw new SettingsError(`VELOR_TOKEN_TTL must look like "12h", "30m" or "7d" (got "${value}")`)
+  }
+  return value
+}
+
+// The value lands inside the CSP header, so only a bare origin is accepted.
+function origin(value: string): string {
+  if (!/^https?:\/\/[a-z0-9.-]+(:\d+)?$/i.test(value)) {
+    throw new SettingsError(`VELOR_FRAME_SRC must be an origin such as https://www.youtube.com (got "${value}")`)
+  }
+  return value
+}
+
+/** The configured key, or one generated on first start and kept beside the database. */
+function secret(configured: string | undefined, dataDir: string): Uint8Array {
+  if (configured !== undefined && configured !== '') {
+    if (configured.length < 32) throw new SettingsError('VELOR_JWT_SECRET must be at least 32 characters long')
+    return new TextEncoder().encode(configured)
+  }
+  mkdirSync(dataDir, { recursive: true })
+  const file = join(dataDir, SECRET_FILE)
+  try {
+    writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' })
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+  }
+  const kept = readFileSync(file, 'utf8').trim()
+  if (kept.length < 32) throw new SettingsError(`${file} holds no usable key; delete it to have a new one made`)
+  return new TextEncoder().encode(kept)
+}
