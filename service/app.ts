@@ -1,0 +1,117 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join, sep } from 'node:path'
+import { createGuard } from './auth/guard'
+import type { Db } from './db'
+import { errorBody, installErrorHandling } from './http/errors'
+import { createPictureStore, PICTURE_FOLDERS, STORED_NAME } from './http/pictures'
+import { authRoutes } from './routes/auth'
+import type { RouteContext } from './routes/context'
+import type { Settings } from './settings'
+
+export interface AppOptions {
+  db: Db
+  settings: Settings
+  logger?: FastifyServerOptions['logger']
+}
+
+export const ASSETS_PREFIX = '/api/assets/'
+
+export function contentSecurityPolicy(frameSrc: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Quasar and Vue write style attributes.
+    "style-src 'self' 'unsafe-inline'",
+    // data: for the picker's previews, blob: for downloads.
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    `frame-src ${frameSrc}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+// Pictures are served from our own origin, so a file opened directly must not run anything.
+const ASSET_CSP = "sandbox; default-src 'none'"
+
+export function createContext(db: Db, settings: Settings): RouteContext {
+  return {
+    db,
+    settings,
+    guard: createGuard(db, settings.jwtSecret),
+    pictures: createPictureStore({ dataDir: settings.dataDir, limitBytes: settings.pictureLimitBytes }),
+  }
+}
+
+/** The service without listening; tests drive it with `inject`. */
+export async function buildApp({ db, settings, logger = false }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger, bodyLimit: settings.bodyLimitBytes })
+
+  app.decorateRequest('user', null)
+  installErrorHandling(app, settings.bodyLimitBytes)
+
+  const csp = contentSecurityPolicy(settings.frameSrc)
+  const cspHeader = settings.cspReportOnly ? 'Content-Security-Policy-Report-Only' : 'Content-Security-Policy'
+  app.addHook('onSend', async (request, reply) => {
+    const path = request.url
+    if (path.startsWith(ASSETS_PREFIX)) {
+      reply.header('Content-Security-Policy', ASSET_CSP)
+    } else {
+      reply.header(cspHeader, csp)
+      if (path.startsWith('/api/')) reply.header('Cache-Control', 'no-store')
+    }
+    reply.header('X-Content-Type-Options', 'nosniff')
+    // The embedded video player refuses to play without a referrer.
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
+    reply.header('X-Frame-Options', 'DENY')
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin')
+    reply.header('Permissions-Policy', 'camera=(), microphone=(), geolocation=()')
+  })
+
+  const assetsDir = join(settings.dataDir, 'assets')
+  mkdirSync(assetsDir, { recursive: true })
+
+  await app.register(authRoutes, { prefix: '/api', ...createContext(db, settings) })
+
+  if (existsSync(join(settings.staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: settings.staticDir,
+      prefix: '/',
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders(res, path) {
+        // Built files under assets/ carry a content hash in their names.
+        const hashed = path.startsWith(join(settings.staticDir, 'assets') + sep)
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .code(503)
+        .send(errorBody(503, `The app is not built: run "npm run build" (looked in ${settings.staticDir})`)),
+    )
+  }
+
+  await app.register(fastifyStatic, {
+    root: assetsDir,
+    prefix: ASSETS_PREFIX,
+    decorateReply: false,
+    index: false,
+    list: false,
+    // Only files this service named itself, in its own folders.
+    allowedPath: (path) => {
+      const [, folder, name, ...rest] = path.split('/')
+      return rest.length === 0 && PICTURE_FOLDERS.includes(folder as never) && STORED_NAME.test(name ?? '')
+    },
+    maxAge: '365d',
+    immutable: true,
+  })
+
+  return app
+}

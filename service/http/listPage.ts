@@ -1,0 +1,135 @@
+import type { Db } from '../db'
+import type { ListPage, Pagination } from '../../src/services/wire'
+import { badRequest } from './errors'
+
+export interface ListQuery {
+  pagination: Pagination
+  filter: string
+  /** Cap on an "all rows" answer (rowsPerPage 0); 0 for none. */
+  limit: number
+}
+
+/**
+ * Where a list comes from. Every SQL piece is fixed text written here in the service;
+ * what the client sends only ever picks a key of `sortable` or travels as a bound parameter.
+ */
+export interface ListSource {
+  /** Tables and joins, e.g. "users u LEFT JOIN regions r ON r.Id = u.RegionalId". */
+  from: string
+  select: string
+  /** A condition with ? placeholders for `params`. */
+  where?: string
+  params?: readonly unknown[]
+  /** Wire name of a sortable column → SQL expression. */
+  sortable: Readonly<Record<string, string>>
+  /** A key of `sortable`, used when the client names none or one not listed. */
+  defaultSort: string
+  defaultDescending?: boolean
+  /** Appended to every order so pages never overlap, e.g. "u.Id". */
+  tieBreak?: string
+  /** Columns the free-text filter searches. */
+  filterColumns: readonly string[]
+}
+
+export const DEFAULT_PAGINATION: Pagination = { sortBy: '', descending: false, page: 1, rowsPerPage: 0, rowsNumber: 0 }
+
+const MAX_FILTER_LENGTH = 200
+
+/** Reads `pagination` (JSON text), `filter` and the top-level `rowsPerPage` cap from a query string. */
+export function parseListQuery(query: unknown): ListQuery {
+  const q = (typeof query === 'object' && query !== null ? query : {}) as Record<string, unknown>
+  const filter = single(q.filter, 'filter')?.trim() ?? ''
+  if (filter.length > MAX_FILTER_LENGTH) throw badRequest(`filter may be at most ${MAX_FILTER_LENGTH} characters`)
+  const limitText = single(q.rowsPerPage, 'rowsPerPage')
+  return { pagination: parsePagination(single(q.pagination, 'pagination')), filter, limit: count(limitText, 'rowsPerPage', 0) }
+}
+
+function single(value: unknown, name: string): string | undefined {
+  if (value === undefined) return undefined
+  if (typeof value !== 'string') throw badRequest(`${name} must be given once`)
+  return value
+}
+
+function count(value: unknown, name: string, fallback: number, min = 0): number {
+  if (value === undefined || value === null || value === '') return fallback
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < min) {
+    throw badRequest(`${name} must be a whole number${min > 0 ? ` from ${min}` : ''}`)
+  }
+  return n
+}
+
+function parsePagination(text: string | undefined): Pagination {
+  if (text === undefined || text.trim() === '') return { ...DEFAULT_PAGINATION }
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    throw badRequest('pagination must be JSON')
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw badRequest('pagination must be a JSON object')
+  }
+  const p = value as Record<string, unknown>
+  const sortBy = p.sortBy ?? ''
+  if (typeof sortBy !== 'string') throw badRequest('pagination.sortBy must be text')
+  const descending = p.descending ?? false
+  if (typeof descending !== 'boolean') throw badRequest('pagination.descending must be true or false')
+  return {
+    sortBy,
+    descending,
+    page: count(p.page, 'pagination.page', 1, 1),
+    rowsPerPage: count(p.rowsPerPage, 'pagination.rowsPerPage', 0),
+    rowsNumber: count(p.rowsNumber, 'pagination.rowsNumber', 0),
+  }
+}
+
+/** Escapes LIKE wildcards so the filter matches its own text literally. */
+export function likeContains(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+/** One page of a list and the total over all pages. */
+export function listPage<Row, Out>(
+  db: Db,
+  source: ListSource,
+  query: unknown,
+  mapRow: (row: Row) => Out,
+): ListPage<Out> {
+  const { pagination, filter, limit } = parseListQuery(query)
+
+  const conditions: string[] = []
+  const params: unknown[] = []
+  if (source.where) {
+    conditions.push(`(${source.where})`)
+    params.push(...(source.params ?? []))
+  }
+  if (filter && source.filterColumns.length > 0) {
+    conditions.push(`(${source.filterColumns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`)
+    params.push(...source.filterColumns.map(() => likeContains(filter)))
+  }
+  const where = conditions.length ? ` WHERE ${conditions.join(' AND ')}` : ''
+
+  const known = Object.hasOwn(source.sortable, pagination.sortBy)
+  const sortExpression = source.sortable[known ? pagination.sortBy : source.defaultSort]
+  if (sortExpression === undefined) throw new Error(`defaultSort "${source.defaultSort}" is not sortable`)
+  const descending = known ? pagination.descending : (source.defaultDescending ?? false)
+  const direction = descending ? 'DESC' : 'ASC'
+  const order = ` ORDER BY ${sortExpression} ${direction}${source.tieBreak ? `, ${source.tieBreak} ${direction}` : ''}`
+
+  let pageSql = ''
+  const pageParams: number[] = []
+  if (pagination.rowsPerPage > 0) {
+    const offset = (pagination.page - 1) * pagination.rowsPerPage
+    if (!Number.isSafeInteger(offset)) throw badRequest('pagination.page is out of range')
+    pageSql = ' LIMIT ? OFFSET ?'
+    pageParams.push(pagination.rowsPerPage, offset)
+  } else if (limit > 0) {
+    pageSql = ' LIMIT ?'
+    pageParams.push(limit)
+  }
+
+  const rows = db.prepare(`SELECT ${source.select} FROM ${source.from}${where}${order}${pageSql}`).all(...params, ...pageParams)
+  const total = db.prepare(`SELECT COUNT(*) FROM ${source.from}${where}`).pluck().get(...params)
+  return [(rows as Row[]).map(mapRow), Number(total)]
+}

@@ -1,0 +1,75 @@
+import { expect } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp, createContext } from '../app'
+import type { RouteContext } from '../routes/context'
+import { migrate, openDatabase, type Db } from '../db'
+import { seedDemo } from '../seed'
+import { loadSettings, type Env, type Settings } from '../settings'
+
+export const TEST_SECRET = 'test-secret-that-is-long-enough-for-hs256'
+export const DEMO_PASSWORD = 'velor-demo'
+
+export interface Harness {
+  app: FastifyInstance
+  db: Db
+  settings: Settings
+  dataDir: string
+  close(): Promise<void>
+}
+
+export interface HarnessOptions {
+  env?: Env
+  /** Runs on the data folder before the app is built (e.g. to lay out a build). */
+  files?: (settings: Settings) => void
+  /** Adds routes of the test's own before the app is sealed. */
+  routes?: (app: FastifyInstance, context: RouteContext) => void | Promise<void>
+}
+
+/** A migrated, seeded service in its own temporary data folder. */
+export async function startHarness({ env = {}, files, routes }: HarnessOptions = {}): Promise<Harness> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velor-test-'))
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    STATIC_DIR: join(dataDir, 'dist'),
+    VELOR_JWT_SECRET: TEST_SECRET,
+    VELOR_DEMO_PASSWORD: DEMO_PASSWORD,
+    ...env,
+  })
+  files?.(settings)
+  const db = openDatabase(dataDir)
+  migrate(db)
+  await seedDemo(db, settings.demoPassword)
+  const app = await buildApp({ db, settings })
+  await routes?.(app, createContext(db, settings))
+  await app.ready()
+  return {
+    app,
+    db,
+    settings,
+    dataDir,
+    async close() {
+      await app.close()
+      db.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export async function login(app: FastifyInstance, Username: string, Password = DEMO_PASSWORD): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { Username, Password } })
+  if (res.statusCode !== 200) throw new Error(`login ${Username} failed: ${res.body}`)
+  return (res.json() as { accessToken: string }).accessToken
+}
+
+/** The answer is exactly an ErrorBody (nothing more, e.g. no stack) with this status. */
+export function expectErrorBody(res: { statusCode: number; json: () => unknown }, statusCode: number, error: string) {
+  const body = res.json() as { statusCode: number; error: string; message: string }
+  expect({ status: res.statusCode, body }).toEqual({
+    status: statusCode,
+    body: { statusCode, error, message: expect.any(String) },
+  })
+  return body
+}
