@@ -1,0 +1,35 @@
+import { date } from 'quasar'
+import type { App } from 'vue'
+import type { Router } from 'vue-router'
+import { RestService } from 'src/services/RestService'
+import { User } from 'src/services/User'
+import { Utils } from 'src/services/Utils'
+import { useMenuStore } from 'src/store/menu'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    RestService: typeof RestService
+    User: typeof User
+    Utils: typeof Utils
+    /** The age of a moment, as `Utils.timeSince` writes it. */
+    ts: typeof Utils.timeSince
+    date: typeof date
+    toggleMenu: () => void
+    back: () => void
+  }
+}
+
+/** The one boot step: what every screen may use, then the check of a stored sign-in. */
+export function boot(app: App, router: Router): void {
+  const menu = useMenuStore()
+  Object.assign(app.config.globalProperties, {
+    RestService,
+    User,
+    Utils,
+    ts: Utils.timeSince,
+    date,
+    toggleMenu: () => menu.toggleMenu(),
+    back: () => router.back(),
+  })
+  User.handshake()
+}

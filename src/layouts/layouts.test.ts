@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { stubFetch } from 'src/test/fetch'
+import { mountScreen } from 'src/test/mount'
+import { useMenuStore } from 'src/store/menu'
+import AvatarMenu from './AvatarMenu.vue'
+import Compact from './Compact.vue'
+import MainLayout from './MainLayout.vue'
+
+function signIn(record: object) {
+  localStorage.setItem('accessToken', 't')
+  localStorage.setItem('user', JSON.stringify(record))
+  stubFetch()
+}
+
+function labels(wrapper: { findAll(selector: string): { text(): string }[] }, selector: string) {
+  return wrapper.findAll(selector).map((node) => node.text())
+}
+
+describe('Compact', () => {
+  it('shows a visitor the public buttons and no avatar', async () => {
+    const { wrapper } = await mountScreen(Compact)
+    expect(labels(wrapper, '.q-header .q-btn')).toEqual(['homeHome', 'articleNews', 'loginLogin', 'person_add_alt_1Register'])
+    expect(wrapper.find('[aria-label="User menu"]').exists()).toBe(false)
+  })
+
+  it('shows a member the members buttons and the avatar with initials', async () => {
+    signIn({ Name: 'Sari', Roles: ['member'] })
+    const { wrapper } = await mountScreen(Compact)
+    await flushPromises()
+    expect(labels(wrapper, '.q-header .q-btn')).toEqual([
+      'homeHome',
+      'articleNews',
+      'calendar_todayEvents',
+      'videocamVideo',
+      'shareShare',
+    ])
+    expect(wrapper.find('[aria-label="User menu"]').text()).toBe('SS')
+  })
+})
+
+describe('AvatarMenu', () => {
+  async function openMenu(roles: string[]) {
+    signIn({ Name: 'Rudi Hartono', Roles: roles, Photo: 'p.jpg' })
+    const { wrapper } = await mountScreen(AvatarMenu, { props: { claims: { Name: 'Rudi Hartono', Photo: 'p.jpg' } } })
+    await wrapper.find('.q-avatar__content').trigger('click')
+    await flushPromises()
+    return { wrapper, entries: [...document.querySelectorAll('.q-menu .q-item, .q-menu .q-separator')].map((n) => n.textContent?.replace(/^[a-z_]+/, '') || '|') }
+  }
+
+  it('offers administrators the console first', async () => {
+    const { entries } = await openMenu(['regional'])
+    expect(entries).toEqual(['Administration', '|', 'Profile', 'Change Password', '|', 'Logout'])
+  })
+
+  it('begins with a separator for a member', async () => {
+    const { entries } = await openMenu(['member'])
+    expect(entries).toEqual(['|', 'Profile', 'Change Password', '|', 'Logout'])
+  })
+
+  it('falls back to the initials when the photo cannot be loaded', async () => {
+    const { wrapper } = await openMenu(['member'])
+    const photo = wrapper.find('img')
+    expect(photo.attributes('src')).toMatch(/assets\/profile\/p\.jpg$/)
+    await photo.trigger('error')
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.text()).toContain('RH')
+  })
+})
+
+describe('MainLayout', () => {
+  it.each([
+    [['regional'], ['Home', 'Dashboard', 'User', 'User Baru', 'News ', 'Event', 'Video']],
+    [['admin'], ['Home', 'Dashboard', 'User', 'User Baru', 'News ', 'Event', 'Video', 'Regional', 'Iuran', 'Sharing']],
+  ])('gives %o the menu %o, Dashboard highlighted', async (roles, entries) => {
+    signIn({ Name: 'Adi', Roles: roles })
+    const { wrapper } = await mountScreen(MainLayout, { path: '/admin' })
+    const nodes = wrapper.findAll('.q-tree__node-header')
+    expect(nodes.map((n) => n.find('.q-tree__node-header-content').element.textContent!.replace(/^[a-z_]+/, ''))).toEqual(entries)
+    expect(wrapper.find('.q-tree__node--selected').text()).toContain('Dashboard')
+    expect(wrapper.find('.drawer-panel').text()).toContain('AA')
+  })
+
+  it('"Home" flips the drawer and leaves for the public home screen', async () => {
+    signIn({ Name: 'Adi', Roles: ['admin'] })
+    const { wrapper, router } = await mountScreen(MainLayout, { path: '/admin' })
+    const menu = useMenuStore()
+    const before = Boolean(menu.drawerState)
+    await wrapper.findAll('.q-tree__node-header')[0]!.trigger('click')
+    await flushPromises()
+    expect(menu.drawerState).toBe(!before)
+    expect(router.currentRoute.value.path).toBe('/')
+  })
+})
+
+describe('menu store', () => {
+  it('opens the drawer on the first toggle', async () => {
+    await mountScreen(Compact)
+    const menu = useMenuStore()
+    expect(menu.drawerState).toBeUndefined()
+    menu.toggleMenu()
+    expect(menu.drawerState).toBe(true)
+    menu.updateDrawerState(false)
+    expect(menu.drawerState).toBe(false)
+  })
+})

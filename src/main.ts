@@ -1,0 +1,30 @@
+import { createApp } from 'vue'
+import { Loading, Notify, Quasar } from 'quasar'
+import iconSet from 'quasar/icon-set/material-icons'
+import lang from 'quasar/lang/en-US'
+import '@quasar/extras/roboto-font/roboto-font.css'
+import '@quasar/extras/material-icons/material-icons.css'
+import 'quasar/dist/quasar.css'
+import './css/app.css'
+import App from './App.vue'
+import { boot } from './boot/boot'
+import { createAppRouter } from './router'
+import { RestFailure } from './services/RestService'
+import { createStore } from './store'
+
+// A failed request has already been reported by RestService; screens only write their success path.
+window.addEventListener('unhandledrejection', (event) => {
+  if (event.reason instanceof RestFailure) event.preventDefault()
+})
+
+const app = createApp(App)
+app.use(Quasar, { plugins: { Loading, Notify }, lang, iconSet })
+const router = createAppRouter()
+app.use(createStore(router))
+app.use(router)
+app.config.errorHandler = (error) => {
+  if (!(error instanceof RestFailure)) console.error(error)
+}
+
+boot(app, router)
+app.mount('#q-app')

@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { Notify } from 'quasar'
+import { stubFetch } from 'src/test/fetch'
+import { mountScreen } from 'src/test/mount'
+import { reloadAt } from 'src/services/navigation'
+import Login from './Login.vue'
+
+vi.mock('src/services/navigation', () => ({ reloadAt: vi.fn() }))
+
+const payload = { Id: 3, Name: 'Sari Dewi', Roles: ['member'], Username: 'member' }
+const accessToken = `eyJhbGciOiJIUzI1NiJ9.${btoa(JSON.stringify(payload)).replace(/=+$/, '')}.sig`
+
+async function openLogin() {
+  const { wrapper, router } = await mountScreen(Login, { path: '/login' })
+  const [username, password] = wrapper.findAll('input')
+  return { wrapper, router, username: username!, password: password! }
+}
+
+async function submit(wrapper: Awaited<ReturnType<typeof openLogin>>['wrapper']) {
+  await wrapper.find('form').trigger('submit')
+  await flushPromises()
+  await flushPromises()
+}
+
+describe('Login', () => {
+  it('goes home at once when a record is stored', async () => {
+    localStorage.setItem('user', '{"Name":"x"}')
+    stubFetch()
+    const { router } = await mountScreen(Login, { path: '/login', route: '/login' })
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/')
+  })
+
+  it('sends nothing while a field is empty', async () => {
+    const requests = stubFetch()
+    const { wrapper, username } = await openLogin()
+    await username.setValue('member')
+    await submit(wrapper)
+    expect(requests).toHaveLength(0)
+    expect(wrapper.text()).toContain('This field is required!')
+  })
+
+  it('shows the clear icon only while a field holds text', async () => {
+    const { wrapper, username } = await openLogin()
+    expect(wrapper.findAll('[aria-label="Clear"]')).toHaveLength(0)
+    await username.setValue('m')
+    expect(wrapper.findAll('[aria-label="Clear"]')).toHaveLength(1)
+  })
+
+  it('signs in with exactly the two fields, stores the token and its claims, and starts again', async () => {
+    const requests = stubFetch(() => ({ body: { accessToken } }))
+    const { wrapper, username, password } = await openLogin()
+    await username.setValue(' member ')
+    await password.setValue('secret')
+    await submit(wrapper)
+    expect(requests[0]!.url).toMatch(/auth\/login$/)
+    expect(requests[0]!.body).toEqual({ Username: ' member ', Password: 'secret' })
+    expect(localStorage.getItem('accessToken')).toBe(accessToken)
+    expect(JSON.parse(localStorage.getItem('user')!)).toEqual(payload)
+    expect(reloadAt).toHaveBeenCalledWith('/')
+  })
+
+  it.each([
+    ['a refusal', { status: 401, body: { statusCode: 401, error: 'Unauthorized', message: 'Username or password is wrong' } }, 'Username or password is wrong'],
+    ['no service', new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['an answer without a token', { body: { ok: true } }, 'The service answered without a sign-in token.'],
+    ['an unreadable token', { body: { accessToken: 'garbage' } }, 'The sign-in token from the service cannot be read.'],
+  ])('reports %s in the centre, storing and clearing nothing', async (_case, reply, message) => {
+    localStorage.setItem('other', 'kept')
+    stubFetch(() => reply)
+    const { wrapper, username, password } = await openLogin()
+    const notify = vi.spyOn(Notify, 'create')
+    await username.setValue('member')
+    await password.setValue('bad')
+    await submit(wrapper)
+    expect(notify).toHaveBeenCalledTimes(1)
+    expect(notify).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'negative', position: 'center', message, actions: [{ label: 'Dismiss', color: 'white' }] }),
+    )
+    expect(localStorage.getItem('accessToken')).toBeNull()
+    expect(localStorage.getItem('other')).toBe('kept')
+    expect(reloadAt).not.toHaveBeenCalled()
+    expect((username.element as HTMLInputElement).value).toBe('member')
+  })
+
+  it('does nothing on an empty answer', async () => {
+    stubFetch(() => ({ body: '' }))
+    const { wrapper, username, password } = await openLogin()
+    const notify = vi.spyOn(Notify, 'create')
+    await username.setValue('member')
+    await password.setValue('x')
+    await submit(wrapper)
+    expect(notify).not.toHaveBeenCalled()
+    expect(reloadAt).not.toHaveBeenCalled()
+  })
+})

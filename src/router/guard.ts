@@ -1,0 +1,32 @@
+import { Notify } from 'quasar'
+import type { RouteLocationNormalized } from 'vue-router'
+import { User } from 'src/services/User'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Who may open the route: "*" for anyone signed in; none or empty for everyone. */
+    roles?: readonly string[]
+  }
+}
+
+function readablePath(path: string): string {
+  try {
+    return decodeURI(path)
+  } catch {
+    return path
+  }
+}
+
+/** Decides before every navigation whether its screen may be shown. */
+export function guard(to: RouteLocationNormalized): true | string {
+  const roles = to.matched[to.matched.length - 1]?.meta.roles
+  if (!roles?.length) return true
+  if (!User.hasToken()) return '/login'
+  if (roles.includes('*') || User.hasRoles(roles)) return true
+  Notify.create({
+    type: 'negative',
+    position: 'top-right',
+    message: `You are not authorize to access page '${readablePath(to.path)}'`,
+  })
+  return '/'
+}

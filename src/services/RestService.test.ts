@@ -1,0 +1,186 @@
+import { describe, expect, it, vi } from 'vitest'
+import { Loading, Notify } from 'quasar'
+import { queryOf, stubFetch } from 'src/test/fetch'
+import { reloadAt } from './navigation'
+import { RestFailure, RestService, servicePath } from './RestService'
+import { server } from './config'
+
+vi.mock('./navigation', () => ({ reloadAt: vi.fn() }))
+
+function noticeSpy() {
+  return vi.spyOn(Notify, 'create').mockImplementation(() => () => undefined)
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  const failure = await promise.then(
+    () => undefined,
+    (error: unknown) => error,
+  )
+  expect(failure).toBeInstanceOf(RestFailure)
+  return (failure as RestFailure).value
+}
+
+describe('RestService requests', () => {
+  it('adds the bearer header only when a token is stored', async () => {
+    const requests = stubFetch()
+    await RestService.get({ path: 'index/handshake' })
+    localStorage.setItem('accessToken', 'abc.def.ghi')
+    await RestService.get({ path: 'index/handshake' })
+    expect(requests[0]!.headers).not.toHaveProperty('authorization')
+    expect(requests[1]!.headers.authorization).toBe('Bearer abc.def.ghi')
+  })
+
+  it.each([
+    ['news', `${server}news`],
+    ['/news', `${server}/news`],
+    ['https://example.org/x', 'https://example.org/x'],
+    ['http://example.org/x', 'http://example.org/x'],
+    ['HTTPS://example.org/x', `${server}HTTPS://example.org/x`],
+  ])('sends %s to %s', async (path, address) => {
+    const requests = stubFetch()
+    await RestService.get({ path })
+    expect(requests[0]!.url).toBe(address)
+  })
+
+  it.each([
+    [{}, 1],
+    [{ loading: true }, 1],
+    [{ loading: undefined }, 0],
+    [{ loading: false }, 0],
+  ])('options %o show the overlay %i times', async (flags, shown) => {
+    stubFetch()
+    const show = vi.spyOn(Loading, 'show')
+    await RestService.get({ path: 'news', ...flags })
+    expect(show).toHaveBeenCalledTimes(shown)
+  })
+
+  it('hides the overlay before the caller continues', async () => {
+    stubFetch()
+    const hide = vi.spyOn(Loading, 'hide')
+    await RestService.get({ path: 'news' })
+    expect(hide).toHaveBeenCalled()
+  })
+
+  it('sends query records as JSON text on get and delete, bodies on post and put', async () => {
+    const requests = stubFetch()
+    const pagination = { sortBy: 'Date', descending: true, page: 1, rowsPerPage: 20, rowsNumber: -1 }
+    await RestService.get({ path: 'index/event', params: { pagination, filter: 'a&b' } })
+    await RestService.delete({ path: 'news/3', params: { force: 1 } })
+    await RestService.post({ path: 'sharing' })
+    await RestService.put({ path: 'sharing', data: { Title: 'x' }, params: { ignored: 1 } })
+    expect(queryOf(requests[0]!)).toEqual({ pagination, filter: 'a&b' })
+    expect(requests.map((r) => [r.method, r.body])).toEqual([
+      ['GET', undefined],
+      ['DELETE', undefined],
+      ['POST', {}],
+      ['PUT', { Title: 'x' }],
+    ])
+    expect(requests[1]!.url).toBe(`${server}news/3?force=1`)
+    expect(requests[3]!.url).toBe(`${server}sharing`)
+  })
+
+  it('delivers the status and the body, JSON or text', async () => {
+    stubFetch(({ url }) => (url.endsWith('json') ? { status: 201, body: { Id: 1 } } : { body: 'plain' }))
+    expect(await RestService.post({ path: 'json' })).toEqual({ status: 201, data: { Id: 1 } })
+    expect(await RestService.get({ path: 'text' })).toEqual({ status: 200, data: 'plain' })
+  })
+})
+
+describe('RestService failures', () => {
+  it.each([
+    [
+      'an ErrorBody with an error name',
+      { status: 404, body: { statusCode: 404, error: 'Not Found', message: 'No such news' } },
+      '<b>404 Not Found</b><br>No such news',
+    ],
+    [
+      'an ErrorBody without one',
+      { status: 400, body: { statusCode: 400, message: 'Bad value' } },
+      '<b>400 </b>Bad value',
+    ],
+    ['a plain text body', { status: 500, body: 'Gateway down' }, 'Gateway down'],
+    ['a record without statusCode', { status: 500, body: { oops: true } }, 'Unknown Errors'],
+    ['an empty body', { status: 502, body: '' }, 'Unknown Errors'],
+    ['no answer at all', new TypeError('Failed to fetch'), 'Unknown Errors'],
+    [
+      'markup in the texts',
+      { status: 400, body: { statusCode: 400, error: '<i>x</i>', message: '<img src=x onerror=alert(1)>' } },
+      '<b>400 &#60;i&#62;x&#60;/i&#62;</b><br>&#60;img src=x onerror=alert(1)&#62;',
+    ],
+  ])('reports %s at the top right', async (_case, reply, text) => {
+    stubFetch(() => reply)
+    const notify = noticeSpy()
+    const hide = vi.spyOn(Loading, 'hide')
+    await failureOf(RestService.get({ path: 'news/1' }))
+    expect(notify).toHaveBeenCalledWith({ type: 'negative', position: 'top-right', message: text, html: true })
+    expect(hide).toHaveBeenCalled()
+    expect(reloadAt).not.toHaveBeenCalled()
+  })
+
+  it('ends the sign-in on a 401 body, clearing the whole store', async () => {
+    localStorage.setItem('accessToken', 't')
+    localStorage.setItem('user', '{}')
+    localStorage.setItem('other', 'x')
+    stubFetch(() => ({ status: 401, body: { statusCode: 401, message: 'Token expired' } }))
+    const notify = noticeSpy()
+    const value = await failureOf(RestService.get({ path: 'index/event' }))
+    expect(value).toEqual({ statusCode: 401, message: 'Token expired' })
+    expect(notify.mock.calls[0]![0]).toMatchObject({ message: '<b>401 </b>Token expired' })
+    expect(localStorage.length).toBe(0)
+    expect(reloadAt).toHaveBeenCalledWith('/#/')
+  })
+
+  it('follows the body, not the HTTP status: a 401 with a text body keeps the sign-in', async () => {
+    localStorage.setItem('accessToken', 't')
+    stubFetch(() => ({ status: 401, body: 'Denied' }))
+    noticeSpy()
+    await failureOf(RestService.get({ path: 'x' }))
+    expect(localStorage.getItem('accessToken')).toBe('t')
+  })
+
+  it('stays silent when the notice is off, and still delivers the failure', async () => {
+    localStorage.setItem('accessToken', 't')
+    stubFetch(() => ({ status: 401, body: { statusCode: 401, message: 'no' } }))
+    const notify = noticeSpy()
+    expect(await failureOf(RestService.get({ path: 'x', errorNotification: false }))).toMatchObject({ statusCode: 401 })
+    expect(notify).not.toHaveBeenCalled()
+    expect(localStorage.getItem('accessToken')).toBe('t')
+  })
+})
+
+describe('RestService.getData', () => {
+  it.each([
+    ['a ListPage', [[{ Id: 1 }, { Id: 2 }], 2], [{ Id: 1 }, { Id: 2 }]],
+    ['an empty ListPage with the total as text', [[], '0'], []],
+    ['a plain list of three', [{ Id: 1 }, { Id: 2 }, { Id: 3 }], [{ Id: 1 }, { Id: 2 }, { Id: 3 }]],
+  ])('delivers the records of %s', async (_case, body, records) => {
+    stubFetch(() => ({ body }))
+    expect(await RestService.getData('regional')).toEqual(records)
+  })
+
+  it.each([
+    [undefined, undefined, { pagination: { rowsPerPage: 0 } }],
+    ['', 20, { pagination: { rowsPerPage: 0 }, rowsPerPage: '20' }],
+    ['budi', '5', { pagination: { rowsPerPage: 0 }, filter: 'budi', rowsPerPage: '5' }],
+    ['budi', 0, { pagination: { rowsPerPage: 0 }, filter: 'budi' }],
+    [undefined, 'many', { pagination: { rowsPerPage: 0 } }],
+  ])('with filter %o and limit %o asks %o', async (filter, limit, query) => {
+    const requests = stubFetch(() => ({ body: [[], 0] }))
+    await RestService.getData('user', filter, limit)
+    expect(queryOf(requests[0]!)).toEqual(query)
+  })
+
+  it('delivers nothing on failure', async () => {
+    stubFetch(() => ({ status: 500, body: { statusCode: 500, message: 'x' } }))
+    noticeSpy()
+    await failureOf(RestService.getData('regional'))
+  })
+})
+
+describe('servicePath', () => {
+  it('keeps each value one path segment', () => {
+    expect(servicePath`user/${'new/approve/42'}`).toBe('user/new%2Fapprove%2F42')
+    expect(servicePath`user/info/${7}/x`).toBe('user/info/7/x')
+    expect(servicePath`news/${'a?b#c'}`).toBe('news/a%3Fb%23c')
+  })
+})

@@ -1,0 +1,44 @@
+import { mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { Loading, Notify, Quasar } from 'quasar'
+import type { Component } from 'vue'
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
+import { boot } from 'src/boot/boot'
+
+interface MountOptions {
+  /** The address the screen is opened at. */
+  path?: string
+  /** Where the screen sits; other addresses show an empty placeholder. */
+  route?: string
+  props?: Record<string, unknown>
+  routes?: RouteRecordRaw[]
+}
+
+const Empty = { template: '<div />' }
+
+/** Mounts a screen as the app would show it: Quasar, a memory router, a fresh store and the boot step. */
+export async function mountScreen(screen: Component, options: MountOptions = {}) {
+  const { path = '/', route = path, props, routes = [] } = options
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [...routes, { path: route, component: screen, props: true }, { path: '/:rest(.*)*', component: Empty }],
+  })
+  await router.push(path)
+  await router.isReady()
+  const wrapper = mount(
+    { template: '<router-view v-bind="$attrs" />' },
+    {
+      attrs: props,
+      global: {
+        plugins: [
+          [Quasar, { plugins: { Loading, Notify } }],
+          createPinia(),
+          router,
+          { install: (app: Parameters<typeof boot>[0]) => boot(app, router) },
+        ],
+      },
+      attachTo: document.body,
+    },
+  )
+  return { wrapper, router }
+}
