@@ -2,9 +2,16 @@ import type { AddressInfo } from 'node:net'
 import { buildApp } from './app'
 import { migrate, openDatabase } from './db'
 import { DEMO_SIGN_INS, seedDemo } from './seed'
-import { loadSettings } from './settings'
+import { loadSettings, SettingsError, type Settings } from './settings'
 
-const settings = loadSettings()
+let settings: Settings
+try {
+  settings = loadSettings()
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error
+  console.error(`VELOR cannot start: ${error.message}`)
+  process.exit(1)
+}
 const db = openDatabase(settings.dataDir)
 migrate(db)
 const seeded = await seedDemo(db, settings.demoPassword)
