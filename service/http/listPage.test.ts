@@ -30,10 +30,7 @@ beforeAll(async () => {
 })
 afterAll(() => h.close())
 
-async function list(query: Record<string, unknown>) {
-  const res = await h.app.inject({ url: '/api/test/items', query: stringify(query) })
-  return res
-}
+const list = (query: Record<string, unknown>) => h.app.inject({ url: '/api/test/items', query: stringify(query) })
 function stringify(query: Record<string, unknown>): Record<string, string> {
   return Object.fromEntries(
     Object.entries(query).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
