@@ -70,3 +70,109 @@ export interface RegionalRecord {
   Name: string
   Description: string
 }
+
+export type ContentType = 'News' | 'Event' | 'Video' | 'Sharing'
+
+/** One entry of a feed. */
+export interface ContentItem {
+  Id: number
+  Type: ContentType
+  Title: string
+  Date: string
+  /** The author's display name, user identifier and photo file name. */
+  User?: string
+  Uid?: number
+  Photo?: string
+  /** File name of the picture; for "Sharing" a comma-separated list of file names. */
+  Image?: string
+  /** Address of a video page. */
+  Video?: string
+  EventDate?: string
+  EventLocation?: string
+  /** The text, as HTML. */
+  Body?: string
+}
+
+/** The author of a record, as detail answers carry it; `Photo` is a file name under "assets/profile/". */
+export interface Author {
+  Id?: number
+  Name: string
+  Photo?: string
+}
+
+export interface NewsRecord {
+  Id?: number
+  Title: string
+  Images?: StoredFile | FileRecord | null
+  /** The text, as HTML. */
+  News: string
+  Author?: Author
+  Created?: string
+  Updated?: string
+}
+
+export interface EventRecord {
+  Id?: number
+  /** Year/month/day with slashes: 2021/03/04. */
+  Date: string
+  Type: string
+  Name: string
+  Images?: StoredFile | FileRecord | null
+  Location: string
+  /** The description, as HTML. */
+  Information: string
+  Author?: Author
+  Created?: string
+}
+
+export interface SharingRecord {
+  Id?: number
+  Title: string
+  /** Address of a video page. */
+  Video?: string
+  /** Stored pictures in answers; new pictures as picked files in bodies. */
+  Images?: (StoredFile | FileRecord)[]
+  /** The message, as HTML. */
+  Message: string
+  Author?: Author
+  Created?: string
+}
+
+export type BloodType = 'A' | 'B' | 'AB' | 'O'
+
+/** A member as the service sends and receives it; every field may be absent. */
+export interface UserRecord {
+  Id?: number
+  Regional?: RegionalRecord
+  Name?: string
+  Alias?: string
+  Birthplace?: string
+  /** Year/month/day with slashes: 1980/03/12. */
+  Birthdate?: string
+  Address?: string
+  PostCode?: string
+  Phone?: string
+  Email?: string
+  /** The blood group; the wire name has a single o. */
+  BlodType?: BloodType
+  CarType?: string
+  CarYear?: number | string
+  Username?: string
+  Password?: string
+  /** A list in answers; the console's user form sends a single value. */
+  Roles?: Role[] | Role
+  /** The photo: stored in answers, picked in bodies; null when a new record never had one. */
+  Images?: StoredFile | FileRecord | null
+  /** Vehicle pictures: the stored ones kept, then the newly picked ones. */
+  VImages?: (StoredFile | FileRecord)[]
+  /** Bare file names, in member information and exports. */
+  Photo?: string
+  Vehicles?: string[]
+  Created?: string
+}
+
+export interface PasswordChange {
+  Password: string
+  NewPassword: string
+  ConfirmPassword: string
+}

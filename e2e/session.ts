@@ -1,0 +1,22 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+
+export const DEMO_PASSWORD = 'e2e-demo-password'
+
+/** Signs in through the service and puts the token and its payload into storage before the app starts. */
+export async function signInAs(page: Page, request: APIRequestContext, username: string, password = DEMO_PASSWORD) {
+  const answer = await request.post('api/auth/login', { data: { Username: username, Password: password } })
+  if (!answer.ok()) throw new Error(`Sign-in of ${username} failed: ${await answer.text()}`)
+  const { accessToken } = (await answer.json()) as { accessToken: string }
+  const claims = JSON.parse(Buffer.from(accessToken.split('.')[1]!, 'base64url').toString())
+  await page.addInitScript(
+    ([token, user]) => {
+      // Once per tab, so that signing out within the test stays signed out.
+      if (sessionStorage.getItem('e2e-signed-in')) return
+      sessionStorage.setItem('e2e-signed-in', '1')
+      localStorage.setItem('accessToken', token)
+      localStorage.setItem('user', user)
+    },
+    [accessToken, JSON.stringify(claims)] as const,
+  )
+  return { accessToken, claims }
+}

@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test'
+import { DEMO_PASSWORD, signInAs } from './session'
+
+const header = (page: Page) => page.locator('.q-header')
+
+async function signInWithForm(page: Page, username: string, password = DEMO_PASSWORD) {
+  await page.goto('#/login')
+  await page.getByPlaceholder('Username').fill(username)
+  await page.getByPlaceholder('Password').fill(password)
+  await page.getByPlaceholder('Password').press('Enter')
+}
+
+test.describe('visitor', () => {
+  test('sees the public header and is sent to the sign-in screen for members pages', async ({ page }) => {
+    await page.goto('')
+    await expect(header(page)).toContainText('VELOR')
+    for (const label of ['Home', 'News', 'Login', 'Register']) {
+      await expect(header(page).getByRole('link', { name: label })).toBeVisible()
+    }
+    await expect(header(page).getByRole('link', { name: 'Events' })).toHaveCount(0)
+    await page.goto('#/event')
+    await expect(page).toHaveURL(/#\/login$/)
+    await expect(page.locator('.q-notification')).toHaveCount(0)
+  })
+
+  test('an unknown address shows the not-found screen', async ({ page }) => {
+    await page.goto('#/news')
+    await page.goto('#/no/such/screen')
+    await expect(page.getByText('404', { exact: true })).toBeVisible()
+    await expect(page.getByText('Oops. Nothing here...')).toBeVisible()
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expect(page).toHaveURL(/#\/news$/)
+  })
+
+  test('a wrong password is refused in the centre and nothing is stored', async ({ page }) => {
+    await signInWithForm(page, 'member', 'wrong password')
+    const notice = page.locator('.q-notification')
+    await expect(notice).toContainText('Username or password is wrong')
+    await expect(notice.getByRole('button', { name: 'Dismiss' })).toBeVisible()
+    await expect(page.locator('.q-notifications__list--center .q-notification')).toHaveCount(1)
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+  })
+})
+
+test.describe('signing in', () => {
+  test('a member gets the members header and a menu without the console, and signs out', async ({ page }) => {
+    await signInWithForm(page, 'member')
+    await expect(header(page).getByRole('link', { name: 'Events' })).toBeVisible()
+    expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['accessToken', 'user'])
+    const claims = await page.evaluate(() => JSON.parse(localStorage.getItem('user')!))
+    expect(claims).toMatchObject({ Username: 'member', Roles: ['member'] })
+
+    await header(page).getByRole('button', { name: 'User menu' }).click()
+    const menu = page.locator('.q-menu')
+    await expect(menu.getByText('Logout', { exact: true })).toBeVisible()
+    await expect(menu.getByText('Administration', { exact: true })).toHaveCount(0)
+    await menu.getByText('Logout', { exact: true }).click()
+    await expect(header(page).getByRole('link', { name: 'Login' })).toBeVisible()
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+  })
+
+  for (const [username, entries] of [
+    ['regional', 7],
+    ['admin', 10],
+  ] as const) {
+    test(`${username} opens the console with ${entries} menu entries`, async ({ page }) => {
+      await signInWithForm(page, username)
+      await header(page).getByRole('button', { name: 'User menu' }).click()
+      await page.locator('.q-menu').getByText('Administration').click()
+      await expect(page).toHaveURL(/#\/admin$/)
+      await expect(page.locator('.q-drawer .q-tree__node')).toHaveCount(entries)
+      await expect(page.locator('.q-drawer .q-tree__node--selected')).toContainText('Dashboard')
+    })
+  }
+
+  test('a refused token at start ends the sign-in quietly', async ({ page, request }) => {
+    await signInAs(page, request, 'user')
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('e2e-tampered')) {
+        sessionStorage.setItem('e2e-tampered', '1')
+        localStorage.setItem('accessToken', `${localStorage.getItem('accessToken')}x`)
+      }
+    })
+    await page.goto('')
+    await expect(header(page).getByRole('link', { name: 'Login' })).toBeVisible()
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+    await expect(page.locator('.q-notification')).toHaveCount(0)
+  })
+})
