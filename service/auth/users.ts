@@ -1,5 +1,4 @@
 import { ROLE_VALUES, type Claims, type Role } from '../../src/services/wire'
-import { profilePhotoRemote } from '../http/pictures'
 
 /** The columns of `users` the claims are made of. */
 export interface UserRow {
@@ -10,6 +9,9 @@ export interface UserRow {
   Username: string
 }
 
+/** Longest user name or password the sign-in accepts; registration keeps to it too. */
+export const CREDENTIAL_MAX_LENGTH = 1000
+
 export function parseRoles(text: string): Role[] {
   try {
     const value: unknown = JSON.parse(text)
@@ -19,11 +21,12 @@ export function parseRoles(text: string): Role[] {
   }
 }
 
+/** `Photo` is the bare file name: the client puts "assets/profile/" before it. */
 export function claimsOf(row: UserRow): Claims {
   return {
     Id: row.Id,
     Name: row.Name,
-    ...(row.Photo ? { Photo: profilePhotoRemote(row.Photo) } : {}),
+    ...(row.Photo ? { Photo: row.Photo } : {}),
     Roles: parseRoles(row.Roles),
     Username: row.Username,
   }

@@ -24,10 +24,6 @@ export function remotePath(folder: PictureFolder, name: string): string {
   return `assets/${folder}/${name}`
 }
 
-export function profilePhotoRemote(name: string): string {
-  return remotePath('profile', name)
-}
-
 /** A new pick from the device (carries its content). */
 export function isFileRecord(value: unknown): value is FileRecord {
   return typeof value === 'object' && value !== null && typeof (value as FileRecord).base64 === 'string'

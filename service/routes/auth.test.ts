@@ -30,10 +30,10 @@ describe('POST /api/auth/login', () => {
     expect(claims.exp! - claims.iat!).toBe(12 * 3600)
   })
 
-  it('matches the user name whatever its case, and puts the photo path in the claims', async () => {
+  it('matches the user name whatever its case, and puts the bare photo name in the claims', async () => {
     h.db.prepare("UPDATE users SET Photo = 'f47ac10b-58cc-4372-a567-0e02b2c3d479.png' WHERE Username = 'member'").run()
     const claims = decodeJwt(await login(h.app, 'MeMbEr'))
-    expect(claims).toMatchObject({ Username: 'member', Photo: 'assets/profile/f47ac10b-58cc-4372-a567-0e02b2c3d479.png' })
+    expect(claims).toMatchObject({ Username: 'member', Photo: 'f47ac10b-58cc-4372-a567-0e02b2c3d479.png' })
   })
 
   it('gives one answer for an unknown user and for a wrong password', async () => {

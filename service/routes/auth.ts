@@ -1,12 +1,11 @@
 import type { LoginAnswer, LoginBody } from '../../src/services/wire'
 import { spendVerifyTime, verifyPassword } from '../auth/passwords'
 import { signToken } from '../auth/tokens'
-import { claimsOf, type UserRow } from '../auth/users'
+import { claimsOf, CREDENTIAL_MAX_LENGTH, type UserRow } from '../auth/users'
 import { badRequest, unauthorized } from '../http/errors'
 import type { RoutePlugin } from './context'
 
 const WRONG = 'Username or password is wrong'
-const MAX_LENGTH = 1000
 
 export const authRoutes: RoutePlugin = async (app, { db, settings, guard }) => {
   const findByUsername = db.prepare<[string], UserRow & { PasswordHash: string }>(
@@ -32,6 +31,8 @@ function readLogin(body: unknown): LoginBody {
   if (typeof b.Username !== 'string' || typeof b.Password !== 'string') {
     throw badRequest('Username and Password must both be given as text')
   }
-  if (b.Username.length > MAX_LENGTH || b.Password.length > MAX_LENGTH) throw badRequest('Username or Password is too long')
+  if (b.Username.length > CREDENTIAL_MAX_LENGTH || b.Password.length > CREDENTIAL_MAX_LENGTH) {
+    throw badRequest('Username or Password is too long')
+  }
   return { Username: b.Username, Password: b.Password }
 }
