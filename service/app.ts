@@ -7,6 +7,8 @@ import type { Db } from './db'
 import { errorBody, installErrorHandling } from './http/errors'
 import { createPictureStore, PICTURE_FOLDERS, STORED_NAME } from './http/pictures'
 import { authRoutes } from './routes/auth'
+import { memberRoutes } from './routes/members'
+import { profileRoutes } from './routes/profile'
 import type { RouteContext } from './routes/context'
 import type { Settings } from './settings'
 
@@ -77,6 +79,8 @@ export async function buildApp({ db, settings, logger = false }: AppOptions): Pr
   mkdirSync(assetsDir, { recursive: true })
 
   await app.register(authRoutes, { prefix: '/api', ...createContext(db, settings) })
+  await app.register(memberRoutes, { prefix: '/api', ...createContext(db, settings) })
+  await app.register(profileRoutes, { prefix: '/api', ...createContext(db, settings) })
 
   if (existsSync(join(settings.staticDir, 'index.html'))) {
     await app.register(fastifyStatic, {

@@ -1,0 +1,21 @@
+import type { RegionalRecord } from '../../src/services/wire'
+import type { ListSource } from '../http/listPage'
+
+export interface RegionRow {
+  Id: number
+  Name: string
+  Description: string
+}
+
+export const REGIONS: ListSource = {
+  from: 'regions',
+  select: 'Id, Name, Description',
+  sortable: { Name: 'Name COLLATE NOCASE', Description: 'Description COLLATE NOCASE' },
+  defaultSort: 'Name',
+  tieBreak: 'Id',
+  filterColumns: ['Name', 'Description'],
+}
+
+export function toRegionalRecord(row: RegionRow): RegionalRecord {
+  return { Id: row.Id, Name: row.Name, Description: row.Description }
+}
