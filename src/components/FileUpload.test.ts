@@ -1,0 +1,153 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { Notify, Quasar } from 'quasar'
+import { Utils } from 'src/services/Utils'
+import type { StoredFile } from 'src/services/wire'
+import FileUpload from './FileUpload.vue'
+import type { PickedFile } from './fileKinds'
+
+const PNG = 'image/png'
+
+function file(name: string, type = PNG): File {
+  return new File(['x'], name, { type })
+}
+
+/** The picker bound as a form binds it: every value it gives back is bound again. */
+function mountPicker(props: Record<string, unknown>) {
+  const values: unknown[] = []
+  const wrapper = mount(FileUpload, {
+    props: {
+      filePath: 'https://velor.example/api/',
+      ...props,
+      'onUpdate:modelValue': (value: unknown) => {
+        values.push(value)
+        return wrapper.setProps({ modelValue: value as PickedFile })
+      },
+    },
+    global: { plugins: [Quasar] },
+  })
+  return { wrapper, values }
+}
+
+async function choose(wrapper: ReturnType<typeof mountPicker>['wrapper'], ...files: File[]) {
+  const input = wrapper.find('input[type="file"]')
+  Object.defineProperty(input.element, 'files', { value: files, configurable: true })
+  await input.trigger('change')
+  // Reading a file is finished by the reader's own task, after the microtasks.
+  await new Promise((resolve) => setTimeout(resolve, 10 * files.length))
+  await flushPromises()
+}
+
+function tiles(wrapper: ReturnType<typeof mountPicker>['wrapper']) {
+  return wrapper.findAll('.file-upload__tile').map((tile) => (tile.element as HTMLElement).style.backgroundImage)
+}
+
+const stored = (name: string): StoredFile => ({ name, remote: `/assets/vehicles/${name}` })
+
+describe('FileUpload, one file', () => {
+  it('shows a photo bound before it opens, and one that arrives later, at a single-slash address', async () => {
+    const { wrapper } = mountPicker({ imageOnly: true, modelValue: stored('a.jpg') })
+    expect(tiles(wrapper)).toEqual(['url("https://velor.example/api/assets/vehicles/a.jpg")'])
+    await wrapper.setProps({ modelValue: stored('b.JPG') })
+    expect(tiles(wrapper)).toEqual(['url("https://velor.example/api/assets/vehicles/b.JPG")'])
+    await wrapper.setProps({ modelValue: null })
+    expect(wrapper.findAll('.file-upload__tile')).toHaveLength(0)
+  })
+
+  it('replaces the photo with a picked image, and a refused pick leaves it empty', async () => {
+    const notify = vi.spyOn(Notify, 'create')
+    const { wrapper, values } = mountPicker({ imageOnly: true, modelValue: stored('a.jpg') })
+    expect(wrapper.find('input[type="file"]').attributes('multiple')).toBeUndefined()
+
+    await choose(wrapper, file('new.png'))
+    expect(values.at(-1)).toMatchObject({ name: 'new.png', mime: PNG, base64: expect.stringMatching(/^data:image\/png;base64,/) })
+    expect(tiles(wrapper)[0]).toMatch(/^url\("data:image\/png;base64,/)
+
+    await choose(wrapper, file('cv.pdf', 'application/pdf'))
+    expect(values.at(-1)).toBeUndefined()
+    expect(wrapper.findAll('.file-upload__tile')).toHaveLength(0)
+    expect(notify).toHaveBeenCalledWith({ type: 'negative', position: 'top-right', message: 'Only allowed image!' })
+  })
+
+  it('gives nothing back after the photo is deleted', async () => {
+    const { wrapper, values } = mountPicker({ imageOnly: true, modelValue: stored('a.jpg') })
+    await wrapper.find('[aria-label="Delete"]').trigger('click')
+    expect(values).toEqual([undefined])
+  })
+})
+
+describe('FileUpload, several files', () => {
+  it('appends what passes after the files present, with one notice per refused file', async () => {
+    const notify = vi.spyOn(Notify, 'create')
+    const { wrapper, values } = mountPicker({ imageOnly: true, multiple: true, modelValue: [stored('old.jpg')] })
+    expect(wrapper.find('input[type="file"]').attributes('multiple')).toBeDefined()
+    await choose(wrapper, file('1.png'), file('notes.txt', 'text/plain'), file('2.gif', 'image/gif'))
+    expect((values.at(-1) as PickedFile[]).map((entry) => entry.name)).toEqual(['old.jpg', '1.png', '2.gif'])
+    expect(notify).toHaveBeenCalledTimes(1)
+
+    await choose(wrapper, file('3.png'))
+    expect((values.at(-1) as PickedFile[]).map((entry) => entry.name)).toEqual(['old.jpg', '1.png', '2.gif', '3.png'])
+  })
+
+  it('removes one entry and keeps the order of the others', async () => {
+    const five = ['a', 'b', 'c', 'd', 'e'].map((name) => stored(`${name}.jpg`))
+    const { wrapper, values } = mountPicker({ imageOnly: true, multiple: true, modelValue: five })
+    await wrapper.findAll('[aria-label="Delete"]')[1]!.trigger('click')
+    expect(values).toEqual([[five[0], five[2], five[3], five[4]]])
+    expect(wrapper.findAll('.file-upload__tile')).toHaveLength(4)
+  })
+
+  it('takes a bound value that is no list as an empty list', async () => {
+    const { wrapper } = mountPicker({ multiple: true, modelValue: [stored('a.jpg')] })
+    await wrapper.setProps({ modelValue: stored('b.jpg') })
+    expect(wrapper.findAll('.file-upload__tile')).toHaveLength(0)
+  })
+
+  it('abandons the whole pick when a file cannot be read, naming it', async () => {
+    const notify = vi.spyOn(Notify, 'create')
+    const setFile = Utils.setFile.bind(Utils)
+    vi.spyOn(Utils, 'setFile').mockImplementation((chosen) =>
+      chosen.name === 'broken.png' ? Promise.reject(new Error('gone')) : setFile(chosen),
+    )
+    const { wrapper, values } = mountPicker({ imageOnly: true, multiple: true, modelValue: [stored('a.jpg')] })
+    await choose(wrapper, file('1.png'), file('broken.png'))
+    expect(values).toEqual([])
+    expect(wrapper.findAll('.file-upload__tile')).toHaveLength(1)
+    expect(notify).toHaveBeenCalledWith(expect.objectContaining({ type: 'negative', message: expect.stringContaining('"broken.png"') }))
+  })
+})
+
+describe('FileUpload, kinds and titles', () => {
+  it('shows pictures as tiles and other files as rows, with names and sizes unless hidden', async () => {
+    const entries = [
+      { name: 'car.JPG', remote: 'assets/a.jpg', sizeSerialize: '2 KB' },
+      { name: 'scan.pdf', remote: 'assets/b.pdf', sizeSerialize: '9 KB' },
+    ]
+    const shown = mountPicker({ multiple: true, modelValue: entries }).wrapper
+    expect(shown.findAll('.file-upload__tile')).toHaveLength(1)
+    expect(shown.findAll('.file-upload__row')).toHaveLength(1)
+    expect(shown.text()).toContain('car.JPG')
+    expect(shown.text()).toContain('9 KB')
+
+    const hidden = mountPicker({ multiple: true, hideTitle: true, modelValue: entries }).wrapper
+    expect(hidden.text()).not.toContain('car.JPG')
+    expect(hidden.text()).not.toContain('KB')
+  })
+
+  it('restricts by extension without image-only, and tells the developer when the list is no list', async () => {
+    const notify = vi.spyOn(Notify, 'create')
+    const restricted = mountPicker({ multiple: true, allowedExt: ['PNG', 'pdf'] })
+    await choose(restricted.wrapper, file('scan.PDF', 'application/pdf'), file('notes.txt', 'text/plain'))
+    expect((restricted.values.at(-1) as PickedFile[]).map((entry) => entry.name)).toEqual(['scan.PDF'])
+    expect(notify).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Extension "txt" is not allowed. Only allowed extension : png, pdf' }),
+    )
+
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const open = mountPicker({ multiple: true, allowedExt: 'png' })
+    expect(error).toHaveBeenCalledWith("Attribute 'allowed-ext' must be Array!")
+    await choose(open.wrapper, file('notes.txt', 'text/plain'))
+    expect(open.values).toHaveLength(1)
+  })
+})

@@ -1,0 +1,56 @@
+import type { FileRecord, StoredFile } from 'src/services/wire'
+
+/** An entry of the picker: a file picked on the device or one the service keeps. */
+export type PickedFile = FileRecord | StoredFile
+
+export const imageMimes: readonly string[] = [
+  'image/apng',
+  'image/bmp',
+  'image/gif',
+  'image/x-icon',
+  'image/jpeg',
+  'image/png',
+  'image/svg+xml',
+  'image/webp',
+]
+
+export const imageExts: readonly string[] = [
+  'apng',
+  'bmp',
+  'gif',
+  'ico',
+  'cur',
+  'jpg',
+  'jpeg',
+  'jfif',
+  'pjpeg',
+  'pjp',
+  'png',
+  'svg',
+  'webp',
+]
+
+/** Shown as a picture: by its media type when it has one, else by the extension of its name. */
+export function isImage(entry: Partial<PickedFile>): boolean {
+  if (entry.mime) return imageMimes.includes(entry.mime)
+  if (entry.name) return imageExts.includes(entry.name.slice(entry.name.lastIndexOf('.') + 1).toLowerCase())
+  return false
+}
+
+/** The address of a stored file: `filePath` and `remote` joined with single slashes. */
+export function remoteFile(filePath: string | undefined, remote: string | undefined): string {
+  return `${filePath ?? ''}${remote ?? ''}`.replace(/\/{2,}/g, '/').replace(':/', '://')
+}
+
+export interface Acceptance {
+  imageOnly: boolean
+  /** Lower-case extensions; empty accepts any file. */
+  allowedExt: readonly string[]
+}
+
+/** Why a picked file is refused, or nothing when it passes. */
+export function refusal(record: FileRecord, { imageOnly, allowedExt }: Acceptance): string | undefined {
+  if (imageOnly) return imageMimes.includes(record.mime) ? undefined : 'Only allowed image!'
+  if (allowedExt.length === 0 || allowedExt.includes(record.ext.toLowerCase())) return undefined
+  return `Extension "${record.ext}" is not allowed. Only allowed extension : ${allowedExt.join(', ')}`
+}
