@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { server, youtubeEmbed } from 'src/services/config'
+import type { ContentItem } from 'src/services/wire'
+import { everythingInView } from 'src/test/intersection'
+import { mountScreen } from 'src/test/mount'
+import Timeline from './Timeline.vue'
+
+const base: ContentItem = { Id: 3, Type: 'News', Title: 'Touring', Date: new Date(Date.now() - 90_000).toISOString() }
+
+async function card(item: Partial<ContentItem>) {
+  const { wrapper, router } = await mountScreen(Timeline, { props: { item: { ...base, ...item } } })
+  const picture = wrapper.find('.timeline-picture')
+  return {
+    wrapper,
+    router,
+    picture: picture.exists() ? picture.attributes('src') : undefined,
+    open: wrapper.find('.timeline-open').exists() ? wrapper.find('.timeline-open').attributes('href') : undefined,
+    lines: wrapper.findAll('.q-card__section .ellipsis').map((line) => line.text()),
+  }
+}
+
+describe('Timeline', () => {
+  beforeEach(everythingInView)
+
+  it.each([
+    ['a news picture, whole even with a comma', { Type: 'News', Image: 'a,b.jpg' }, `${server}assets/news/a%2Cb.jpg`, '/news/3'],
+    ['an event picture', { Type: 'Event', Image: 'e.jpg' }, `${server}assets/event/e.jpg`, '/event/3'],
+    ['the first of the sharing pictures', { Type: 'Sharing', Image: 'a.jpg,b.jpg' }, `${server}assets/sharing/a.jpg`, '/sharing/3'],
+    ['no picture and no button for a video', { Type: 'Video', Image: 'v.jpg', Video: 'https://youtu.be/x' }, undefined, undefined],
+    ['no picture without an image', { Type: 'Sharing', Image: '' }, undefined, '/sharing/3'],
+  ] as const)('shows %s', async (_case, item, picture, open) => {
+    const shown = await card(item)
+    expect(shown.picture).toBe(picture)
+    expect(shown.open).toBe(open)
+  })
+
+  it('shows the picture above the player of a sharing post', async () => {
+    const { wrapper } = await card({ Type: 'Sharing', Image: 'a.jpg', Video: 'https://www.youtube.com/watch?v=abc&t=5' })
+    const html = wrapper.html()
+    expect(html.indexOf('timeline-picture')).toBeLessThan(html.indexOf('<iframe'))
+    expect(wrapper.find('iframe').attributes('src')).toBe(`${youtubeEmbed}abc`)
+  })
+
+  it.each(['Event', 'News'] as const)('shows the event block on a %s entry that has a date', async (Type) => {
+    const { lines } = await card({ Type, EventDate: '2026/05/01', EventLocation: 'Bogor' })
+    expect(lines).toEqual(['Date : 2026/05/01', 'Location : Bogor'])
+  })
+
+  it('shows the header: type and title, author, age, initials and photo', async () => {
+    const { wrapper } = await card({ User: 'Agus Prasetyo', Photo: 'me.jpg' })
+    const [title, author, age] = wrapper.findAll('.q-item__label').map((label) => label.text())
+    expect([title, author, age]).toEqual(['News : Touring', 'Agus Prasetyo', '1 minutes ago'])
+    expect(wrapper.find('.q-avatar').text()).toBe('AP')
+    expect(wrapper.find('.q-avatar img').attributes('src')).toBe(`${server}assets/profile/me.jpg`)
+  })
+
+  it('shows "-" and an empty avatar without author or photo', async () => {
+    const { wrapper } = await card({})
+    expect(wrapper.findAll('.q-item__label')[1]!.text()).toBe('-')
+    expect(wrapper.find('.q-avatar').text()).toBe('')
+    expect(wrapper.find('.q-avatar img').exists()).toBe(false)
+  })
+
+  it('opens the author from the avatar only, and only with a user id', async () => {
+    const { wrapper, router } = await card({ Uid: 7, User: 'Sari' })
+    await wrapper.find('.q-item__label').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/')
+    await wrapper.find('.q-item__section--avatar').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/user/7')
+
+    const anonymous = await card({ User: 'Sari' })
+    await anonymous.wrapper.find('.q-item__section--avatar').trigger('click')
+    await flushPromises()
+    expect(anonymous.router.currentRoute.value.path).toBe('/')
+  })
+
+  // The sanitiser itself is tried in Chromium (sanitize.browser.test.ts): happy-dom cannot run it.
+  it('shows the text as formatted text', async () => {
+    const { wrapper } = await card({ Body: '<p><b>Berangkat</b> jam 6</p>' })
+    expect(wrapper.find('.timeline-body b').text()).toBe('Berangkat')
+  })
+
+  it('leaves out the event and body blocks without their fields', async () => {
+    const { wrapper } = await card({})
+    expect(wrapper.find('.q-separator').exists()).toBe(false)
+    expect(wrapper.find('.timeline-body').exists()).toBe(false)
+    expect(wrapper.find('iframe').exists()).toBe(false)
+  })
+})

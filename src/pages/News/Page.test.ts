@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { server } from 'src/services/config'
+import { stubFetch } from 'src/test/fetch'
+import { inLayout } from 'src/test/layout'
+import { mountScreen } from 'src/test/mount'
+import Page from './Page.vue'
+
+async function open(record: object) {
+  const requests = stubFetch(() => ({ body: { Id: 4, Title: 'Rapat', News: '<p>Hadir</p>', Created: '2026-01-01T00:00:00Z', ...record } }))
+  const { wrapper } = await mountScreen(inLayout(Page), { path: '/news/4', route: '/news/:id' })
+  await flushPromises()
+  return { wrapper, requests }
+}
+
+describe('News/Page', () => {
+  it('asks the public path and shows the author line with photo', async () => {
+    const { wrapper, requests } = await open({ Author: { Name: 'Budi Santoso', Photo: 'b.jpg' } })
+    expect(new URL(requests[0]!.url).pathname).toBe('/api/index/public/news/4')
+    expect(requests[0]!.headers.authorization).toBeUndefined()
+    expect(wrapper.find('.q-avatar img').attributes('src')).toBe(`${server}assets/profile/b.jpg`)
+    expect(wrapper.find('.q-item').text()).toMatch(/^BSBudi Santoso\d+ \w+ ago$/)
+  })
+
+  it('shows no author line at all without an author', async () => {
+    const { wrapper } = await open({})
+    expect(wrapper.find('.q-item').exists()).toBe(false)
+    expect(wrapper.find('.rich-text').text()).toBe('Hadir')
+  })
+})
