@@ -1,16 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { Notify, Quasar } from 'quasar'
 import { Utils } from 'src/services/Utils'
+import { pickFiles, pictureFile } from 'src/test/fields'
 import type { StoredFile } from 'src/services/wire'
 import FileUpload from './FileUpload.vue'
 import type { PickedFile } from './fileKinds'
 
 const PNG = 'image/png'
-
-function file(name: string, type = PNG): File {
-  return new File(['x'], name, { type })
-}
 
 /** The picker bound as a form binds it: every value it gives back is bound again. */
 function mountPicker(props: Record<string, unknown>) {
@@ -29,13 +26,8 @@ function mountPicker(props: Record<string, unknown>) {
   return { wrapper, values }
 }
 
-async function choose(wrapper: ReturnType<typeof mountPicker>['wrapper'], ...files: File[]) {
-  const input = wrapper.find('input[type="file"]')
-  Object.defineProperty(input.element, 'files', { value: files, configurable: true })
-  await input.trigger('change')
-  // Reading a file is finished by the reader's own task, after the microtasks.
-  await new Promise((resolve) => setTimeout(resolve, 10 * files.length))
-  await flushPromises()
+function choose(wrapper: ReturnType<typeof mountPicker>['wrapper'], ...files: File[]) {
+  return pickFiles(wrapper, 0, ...files)
 }
 
 function tiles(wrapper: ReturnType<typeof mountPicker>['wrapper']) {
@@ -59,11 +51,11 @@ describe('FileUpload, one file', () => {
     const { wrapper, values } = mountPicker({ imageOnly: true, modelValue: stored('a.jpg') })
     expect(wrapper.find('input[type="file"]').attributes('multiple')).toBeUndefined()
 
-    await choose(wrapper, file('new.png'))
+    await choose(wrapper, pictureFile('new.png'))
     expect(values.at(-1)).toMatchObject({ name: 'new.png', mime: PNG, base64: expect.stringMatching(/^data:image\/png;base64,/) })
     expect(tiles(wrapper)[0]).toMatch(/^url\("data:image\/png;base64,/)
 
-    await choose(wrapper, file('cv.pdf', 'application/pdf'))
+    await choose(wrapper, pictureFile('cv.pdf', 'application/pdf'))
     expect(values.at(-1)).toBeUndefined()
     expect(wrapper.findAll('.file-upload__tile')).toHaveLength(0)
     expect(notify).toHaveBeenCalledWith({ type: 'negative', position: 'top-right', message: 'Only allowed image!' })
@@ -81,11 +73,11 @@ describe('FileUpload, several files', () => {
     const notify = vi.spyOn(Notify, 'create')
     const { wrapper, values } = mountPicker({ imageOnly: true, multiple: true, modelValue: [stored('old.jpg')] })
     expect(wrapper.find('input[type="file"]').attributes('multiple')).toBeDefined()
-    await choose(wrapper, file('1.png'), file('notes.txt', 'text/plain'), file('2.gif', 'image/gif'))
+    await choose(wrapper, pictureFile('1.png'), pictureFile('notes.txt', 'text/plain'), pictureFile('2.gif', 'image/gif'))
     expect((values.at(-1) as PickedFile[]).map((entry) => entry.name)).toEqual(['old.jpg', '1.png', '2.gif'])
     expect(notify).toHaveBeenCalledTimes(1)
 
-    await choose(wrapper, file('3.png'))
+    await choose(wrapper, pictureFile('3.png'))
     expect((values.at(-1) as PickedFile[]).map((entry) => entry.name)).toEqual(['old.jpg', '1.png', '2.gif', '3.png'])
   })
 
@@ -110,7 +102,7 @@ describe('FileUpload, several files', () => {
       chosen.name === 'broken.png' ? Promise.reject(new Error('gone')) : setFile(chosen),
     )
     const { wrapper, values } = mountPicker({ imageOnly: true, multiple: true, modelValue: [stored('a.jpg')] })
-    await choose(wrapper, file('1.png'), file('broken.png'))
+    await choose(wrapper, pictureFile('1.png'), pictureFile('broken.png'))
     expect(values).toEqual([])
     expect(wrapper.findAll('.file-upload__tile')).toHaveLength(1)
     expect(notify).toHaveBeenCalledWith(expect.objectContaining({ type: 'negative', message: expect.stringContaining('"broken.png"') }))
@@ -137,7 +129,7 @@ describe('FileUpload, kinds and titles', () => {
   it('restricts by extension without image-only, and tells the developer when the list is no list', async () => {
     const notify = vi.spyOn(Notify, 'create')
     const restricted = mountPicker({ multiple: true, allowedExt: ['PNG', 'pdf'] })
-    await choose(restricted.wrapper, file('scan.PDF', 'application/pdf'), file('notes.txt', 'text/plain'))
+    await choose(restricted.wrapper, pictureFile('scan.PDF', 'application/pdf'), pictureFile('notes.txt', 'text/plain'))
     expect((restricted.values.at(-1) as PickedFile[]).map((entry) => entry.name)).toEqual(['scan.PDF'])
     expect(notify).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Extension "txt" is not allowed. Only allowed extension : png, pdf' }),
@@ -147,7 +139,7 @@ describe('FileUpload, kinds and titles', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const open = mountPicker({ multiple: true, allowedExt: 'png' })
     expect(error).toHaveBeenCalledWith("Attribute 'allowed-ext' must be Array!")
-    await choose(open.wrapper, file('notes.txt', 'text/plain'))
+    await choose(open.wrapper, pictureFile('notes.txt', 'text/plain'))
     expect(open.values).toHaveLength(1)
   })
 })

@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { stubFetch, type SentRequest } from 'src/test/fetch'
+import { errors, field, pickFiles, pictureFile, submit, typeInto } from 'src/test/fields'
+import { mountScreen } from 'src/test/mount'
+import { reloadAt } from 'src/services/navigation'
+import type { UserRecord } from 'src/services/wire'
+import Profile from './Profile.vue'
+
+vi.mock('src/services/navigation', () => ({ reloadAt: vi.fn() }))
+
+const stored = (folder: string, name: string) => ({ name, remote: `assets/${folder}/${name}`, mime: 'image/png' })
+
+const profile: UserRecord = {
+  Id: 7,
+  Regional: { Id: 2, Name: 'DKI Jakarta', Description: '' },
+  Name: 'Sari Dewi',
+  Birthplace: 'Bogor',
+  Birthdate: '1985/02/01',
+  Address: 'Jl. Melati 3',
+  Phone: '0811',
+  BlodType: 'O',
+  Username: 'sari0102',
+  Roles: ['member'],
+  Images: stored('profile', 'me.png'),
+  VImages: [stored('vehicles', 'v1.png'), stored('vehicles', 'v2.png')],
+}
+
+const claims = { Id: 7, Name: 'Sari Wulandari', Photo: 'new.png', Roles: ['member'], Username: 'sari0102' }
+
+function serve(record: unknown = profile, loadStatus = 200) {
+  return stubFetch((request: SentRequest) =>
+    request.method === 'POST' ? { body: claims } : request.url.endsWith('/user/get/profile') ? { status: loadStatus, body: record } : { body: {} },
+  )
+}
+
+async function openProfile() {
+  localStorage.setItem('accessToken', 't')
+  localStorage.setItem('user', JSON.stringify({ Name: 'Sari Dewi' }))
+  const { wrapper, router } = await mountScreen(Profile, { path: '/profile' })
+  await flushPromises()
+  return { wrapper, router }
+}
+
+function loaded(requests: SentRequest[]) {
+  return requests.filter((request) => request.url.endsWith('/user/get/profile') && request.method === 'GET')
+}
+
+const saved = (requests: SentRequest[]) => requests.find((request) => request.method === 'POST')
+
+describe('Profile', () => {
+  it('sends the whole record back as loaded, stores the answer and starts again', async () => {
+    const requests = serve()
+    const { wrapper } = await openProfile()
+    expect(loaded(requests)).toHaveLength(1)
+    await typeInto(wrapper, 'Nama Lengkap', 'Sari Wulandari')
+    await submit(wrapper)
+    expect(saved(requests)!.url).toMatch(/\/user\/get\/profile$/)
+    expect(saved(requests)!.body).toEqual({ ...profile, Name: 'Sari Wulandari' })
+    expect(JSON.parse(localStorage.getItem('user')!)).toEqual(claims)
+    expect(localStorage.getItem('accessToken')).toBe('t')
+    expect(reloadAt).toHaveBeenCalledWith('/')
+  })
+
+  it('shows the stored pictures and leaves out a removed photo', async () => {
+    const requests = serve()
+    const { wrapper } = await openProfile()
+    expect(wrapper.findAll('.file-upload__tile')).toHaveLength(3)
+    await wrapper.findAll('.file-upload')[0]!.find('[aria-label="Delete"]').trigger('click')
+    await submit(wrapper)
+    expect(saved(requests)!.body).not.toHaveProperty('Images')
+  })
+
+  it('sends the stored vehicle pictures that were kept, then the new ones', async () => {
+    const requests = serve()
+    const { wrapper } = await openProfile()
+    await wrapper.findAll('.file-upload')[1]!.find('[aria-label="Delete"]').trigger('click')
+    await pickFiles(wrapper, 1, pictureFile('v3.png'))
+    await submit(wrapper)
+    const vehicles = (saved(requests)!.body as UserRecord).VImages!
+    expect(vehicles.map((picture) => picture.name)).toEqual(['v2.png', 'v3.png'])
+    expect(vehicles[0]).toEqual(profile.VImages![1])
+  })
+
+  it('keeps an empty form that cannot be saved when the profile does not load', async () => {
+    const requests = serve({ statusCode: 500, message: 'down' }, 500)
+    const { wrapper } = await openProfile()
+    await submit(wrapper)
+    expect(saved(requests)).toBeUndefined()
+    expect(errors(wrapper)).toHaveLength(5)
+    expect((field(wrapper, 'Nama Lengkap').find('input').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('goes home on "Cancel" without sending', async () => {
+    const requests = serve()
+    const { wrapper, router } = await openProfile()
+    await wrapper.findAll('.q-btn').find((button) => button.text() === 'Cancel')!.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/')
+    expect(saved(requests)).toBeUndefined()
+  })
+})
