@@ -14,6 +14,7 @@ const routes: RouteRecordRaw[] = [
       { path: 'video', name: 'video-index', component: () => import('src/pages/Video/Index.vue'), meta: { roles: ['*'] } },
       { path: 'sharing', name: 'share-index', component: () => import('src/pages/Sharing/Index.vue'), meta: { roles: ['*'] } },
       { path: 'sharing/:id', name: 'share-page', component: () => import('src/pages/Sharing/Page.vue'), props: true, meta: { roles: ['*'] } },
+      { path: 'create/sharing', name: 'share-create', component: () => import('src/pages/Sharing/Form.vue'), meta: { roles: ['*'] } },
       { path: 'profile', name: 'profile', component: () => import('src/pages/User/Profile.vue'), meta: { roles: ['*'] } },
       { path: 'password/change', name: 'change-password', component: () => import('src/pages/User/ChangePassword.vue'), meta: { roles: ['*'] } },
       { path: 'login', name: 'login', component: () => import('src/pages/Login.vue') },
