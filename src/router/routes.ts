@@ -16,6 +16,7 @@ const routes: RouteRecordRaw[] = [
       { path: 'sharing/:id', name: 'share-page', component: () => import('src/pages/Sharing/Page.vue'), props: true, meta: { roles: ['*'] } },
       { path: 'create/sharing', name: 'share-create', component: () => import('src/pages/Sharing/Form.vue'), meta: { roles: ['*'] } },
       { path: 'profile', name: 'profile', component: () => import('src/pages/User/Profile.vue'), meta: { roles: ['*'] } },
+      { path: 'user/:id', name: 'user-page', component: () => import('src/pages/User/Page.vue'), props: true, meta: { roles: ['admin', 'regional', 'member', 'user'] } },
       { path: 'password/change', name: 'change-password', component: () => import('src/pages/User/ChangePassword.vue'), meta: { roles: ['*'] } },
       { path: 'login', name: 'login', component: () => import('src/pages/Login.vue') },
       { path: 'register', name: 'register', component: () => import('src/pages/Register.vue') },
