@@ -80,7 +80,8 @@ function parsePagination(text: string | undefined): Pagination {
     descending,
     page: count(p.page, 'pagination.page', 1, 1),
     rowsPerPage: count(p.rowsPerPage, 'pagination.rowsPerPage', 0),
-    rowsNumber: count(p.rowsNumber, 'pagination.rowsNumber', 0),
+    // Feeds send -1 before they know the total.
+    rowsNumber: count(p.rowsNumber, 'pagination.rowsNumber', 0, -1),
   }
 }
 
