@@ -7,9 +7,12 @@ import type { Db } from './db'
 import { errorBody, installErrorHandling } from './http/errors'
 import { createPictureStore, PICTURE_FOLDERS, STORED_NAME } from './http/pictures'
 import { authRoutes } from './routes/auth'
+import { contentRoutes } from './routes/content'
+import { feedRoutes } from './routes/feeds'
 import { memberRoutes } from './routes/members'
 import { profileRoutes } from './routes/profile'
 import type { RouteContext } from './routes/context'
+import { sharingRoutes } from './routes/sharing'
 import type { Settings } from './settings'
 
 export interface AppOptions {
@@ -81,6 +84,9 @@ export async function buildApp({ db, settings, logger = false }: AppOptions): Pr
   await app.register(authRoutes, { prefix: '/api', ...createContext(db, settings) })
   await app.register(memberRoutes, { prefix: '/api', ...createContext(db, settings) })
   await app.register(profileRoutes, { prefix: '/api', ...createContext(db, settings) })
+  await app.register(feedRoutes, { prefix: '/api', ...createContext(db, settings) })
+  await app.register(contentRoutes, { prefix: '/api', ...createContext(db, settings) })
+  await app.register(sharingRoutes, { prefix: '/api', ...createContext(db, settings) })
 
   if (existsSync(join(settings.staticDir, 'index.html'))) {
     await app.register(fastifyStatic, {

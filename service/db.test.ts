@@ -22,7 +22,7 @@ const count = (sql: string) => db.prepare(sql).pluck().get() as number
 
 describe('migrate', () => {
   it('applies each migration once, also across restarts', () => {
-    expect(migrate(db)).toEqual([1])
+    expect(migrate(db)).toEqual(MIGRATIONS.map((m) => m.version))
     expect(migrate(db)).toEqual([])
     db.close()
     db = openDatabase(dir)
@@ -32,12 +32,16 @@ describe('migrate', () => {
 
   it('applies a later migration alone, and rolls a failing one back whole', () => {
     migrate(db)
-    const good = { version: 2, name: 'extra', sql: 'CREATE TABLE extra (Id INTEGER PRIMARY KEY)' }
-    const bad = { version: 3, name: 'broken', sql: 'CREATE TABLE half (Id INTEGER); INSERT INTO nowhere VALUES (1)' }
+    const next = MIGRATIONS[MIGRATIONS.length - 1]!.version + 1
+    const good = { version: next, name: 'extra', sql: 'CREATE TABLE extra (Id INTEGER PRIMARY KEY)' }
+    const bad = { version: next + 1, name: 'broken', sql: 'CREATE TABLE half (Id INTEGER); INSERT INTO nowhere VALUES (1)' }
     expect(() => migrate(db, [...MIGRATIONS, good, bad])).toThrow()
     expect(count("SELECT COUNT(*) FROM sqlite_master WHERE name = 'extra'")).toBe(1)
     expect(count("SELECT COUNT(*) FROM sqlite_master WHERE name = 'half'")).toBe(0)
-    expect(db.prepare('SELECT Version FROM schema_migrations ORDER BY Version').pluck().all()).toEqual([1, 2])
+    expect(db.prepare('SELECT Version FROM schema_migrations ORDER BY Version').pluck().all()).toEqual([
+      ...MIGRATIONS.map((m) => m.version),
+      next,
+    ])
   })
 
   it('keeps the member rules in the schema', () => {

@@ -1,7 +1,8 @@
 import type { Migration } from './types'
 import members from './001_members'
+import content from './002_content'
 
 export type { Migration } from './types'
 
 /** In order; a migration once released is never edited, only followed by a new one. */
-export const MIGRATIONS: readonly Migration[] = [members]
+export const MIGRATIONS: readonly Migration[] = [members, content]
