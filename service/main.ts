@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net'
 import { buildApp } from './app'
 import { migrate, openDatabase } from './db'
 import { DEMO_SIGN_INS, seedDemo } from './seed'
+import { seedContent } from './seedContent'
 import { loadSettings, SettingsError, type Settings } from './settings'
 
 let settings: Settings
@@ -15,6 +16,7 @@ try {
 const db = openDatabase(settings.dataDir)
 migrate(db)
 const seeded = await seedDemo(db, settings.demoPassword)
+await seedContent(db, settings)
 const app = await buildApp({ db, settings, logger: { level: settings.logLevel } })
 
 await app.listen({ host: settings.host, port: settings.port })

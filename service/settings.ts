@@ -12,6 +12,8 @@ export interface Settings {
   /** Token lifetime as jose reads it: "12h", "30m", "7d"... */
   tokenTtl: string
   demoPassword: string
+  /** Extra generated feed entries on top of the demo content, for load tests. */
+  seedContent: number
   bodyLimitBytes: number
   pictureLimitBytes: number
   /** Origin of the embedded video player the pages may frame. */
@@ -38,6 +40,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     jwtSecret: secret(env.VELOR_JWT_SECRET, dataDir),
     tokenTtl: ttl(text(env, 'VELOR_TOKEN_TTL', '12h')),
     demoPassword: text(env, 'VELOR_DEMO_PASSWORD', 'velor-demo'),
+    seedContent: integer(env, 'VELOR_SEED_CONTENT', 0, 0, 1_000_000),
     bodyLimitBytes: integer(env, 'VELOR_BODY_LIMIT_MB', 25, 1, 1024) * MB,
     pictureLimitBytes: integer(env, 'VELOR_PICTURE_LIMIT_MB', 8, 1, 1024) * MB,
     frameSrc: origin(text(env, 'VELOR_FRAME_SRC', 'https://www.youtube.com')),

@@ -1,0 +1,185 @@
+import type { FileRecord } from '../src/services/wire'
+import { hashPassword } from './auth/passwords'
+import type { Db } from './db'
+import { createPictureStore, type PictureFolder } from './http/pictures'
+import { DEMO_SIGN_INS } from './seed'
+import {
+  EVENTS,
+  EXTRA_MEMBERS,
+  NEWS,
+  NEWS_TOPICS,
+  REGION_CITIES,
+  SHARING,
+  VIDEOS,
+  type SeedEvent,
+  type SeedSharing,
+  type SeedVideo,
+} from './seedContentData'
+import { portraits, scenePictures } from './seedPictures'
+import type { Settings } from './settings'
+
+const HOUR = 60 * 60 * 1000
+const DAY = 24 * HOUR
+const MONTHS = [
+  'Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni',
+  'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember',
+]
+const REGION_NAMES = Object.keys(REGION_CITIES)
+/** The kinds of the extra entries, repeated: mostly news and sharing. */
+const EXTRA_KINDS = 'NSNSENSVNS'
+
+function isEmpty(db: Db): boolean {
+  return ['news', 'events', 'videos', 'sharing'].every(
+    (table) => db.prepare(`SELECT NOT EXISTS (SELECT 1 FROM ${table})`).pluck().get() === 1,
+  )
+}
+
+function pngRecord(bytes: Buffer): FileRecord {
+  const base64 = `data:image/png;base64,${bytes.toString('base64')}`
+  return { name: 'seed.png', size: bytes.length, sizeSerialize: '', ext: 'png', mime: 'image/png', base64 }
+}
+
+const slashDate = (d: Date) => d.toISOString().slice(0, 10).replaceAll('-', '/')
+
+/**
+ * Fills empty content tables with the association's demo news, events, videos and sharing posts
+ * (and a few extra members to write them), plus `settings.seedContent` generated older entries.
+ * Returns whether it did.
+ */
+export async function seedContent(db: Db, settings: Settings, now: number = Date.now()): Promise<boolean> {
+  if (!isEmpty(db)) return false
+
+  const store = createPictureStore({ dataDir: settings.dataDir, limitBytes: settings.pictureLimitBytes })
+  const saved: { folder: PictureFolder; name: string }[] = []
+  const save = async (folder: PictureFolder, bytes: Buffer) => {
+    const name = await store.save(folder, pngRecord(bytes))
+    saved.push({ folder, name })
+    return name
+  }
+  // Drawn once and shared: many entries point to the same file.
+  const scenes = scenePictures()
+  const folderScenes = async (folder: PictureFolder) => Promise.all(scenes.map((bytes) => save(folder, bytes)))
+  const newsPictures = await folderScenes('news')
+  const eventPictures = await folderScenes('event')
+  const sharingPictures = await folderScenes('sharing')
+  const faces = portraits()
+  const photos = await Promise.all(
+    EXTRA_MEMBERS.map((m) => (m.portrait === undefined ? null : save('profile', faces[m.portrait]!))),
+  )
+  const hashes = await Promise.all(EXTRA_MEMBERS.map(() => hashPassword(settings.demoPassword)))
+
+  const at = (hoursAgo: number) => new Date(now - hoursAgo * HOUR).toISOString()
+
+  const addMember = db.prepare(`INSERT INTO users
+    (RegionalId, Name, Alias, Birthplace, Birthdate, Address, PostCode, Phone, Email, BlodType, CarType, CarYear,
+     Username, PasswordHash, Roles, Photo, Approved, Created, Updated)
+    VALUES (@RegionalId, @Name, @Alias, @Birthplace, @Birthdate, @Address, @PostCode, @Phone, @Email, @BlodType,
+     @CarType, @CarYear, @Username, @PasswordHash, '["member"]', @Photo, 1, @Created, @Created)
+    ON CONFLICT DO NOTHING`)
+  const findUser = db.prepare<[string], number>('SELECT Id FROM users WHERE Username = ?').pluck()
+  const findRegion = db.prepare<[string], number>('SELECT Id FROM regions WHERE Name = ? ORDER BY Id LIMIT 1').pluck()
+  const addNews = db.prepare(
+    'INSERT INTO news (Title, Image, News, AuthorId, Created, Updated) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  const addEvent = db.prepare(
+    'INSERT INTO events (Date, Type, Name, Image, Location, Information, AuthorId, Created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  )
+  const addVideo = db.prepare('INSERT INTO videos (Name, URL, Description, Created) VALUES (?, ?, ?, ?)')
+  const addSharing = db.prepare('INSERT INTO sharing (Title, Video, Message, AuthorId, Created) VALUES (?, ?, ?, ?, ?)')
+  const addSharingImage = db.prepare('INSERT INTO sharing_images (SharingId, Position, File) VALUES (?, ?, ?)')
+
+  const seeded = db.transaction(() => {
+    // Checked again inside the transaction: another process may have seeded meanwhile.
+    if (!isEmpty(db)) return false
+
+    const authors = new Map<string, number>()
+    for (const { Username } of DEMO_SIGN_INS) {
+      const id = findUser.get(Username)
+      if (id !== undefined) authors.set(Username, id)
+    }
+    EXTRA_MEMBERS.forEach((member, i) => {
+      // Named parameters: the fields that are no columns are left aside.
+      const added = addMember.run({
+        ...member,
+        RegionalId: findRegion.get(member.Region) ?? null,
+        PasswordHash: hashes[i],
+        Photo: photos[i],
+        Created: new Date(now - member.joinedDaysAgo * DAY).toISOString(),
+      })
+      // A name someone already registered stays theirs; their entries go without an author.
+      if (added.changes === 1) authors.set(member.Username, Number(added.lastInsertRowid))
+    })
+    const author = (username: string) => authors.get(username) ?? null
+
+    const report = (serial: number, hoursAgo: number) => {
+      const topic = NEWS_TOPICS[serial % NEWS_TOPICS.length]!
+      const region = REGION_NAMES[(serial + Math.floor(serial / NEWS_TOPICS.length)) % REGION_NAMES.length]!
+      const cities = REGION_CITIES[region]!
+      const date = new Date(now - hoursAgo * HOUR)
+      const created = at(hoursAgo)
+      addNews.run(
+        `${topic.title} ${region} — ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`,
+        serial % 3 === 2 ? null : newsPictures[(serial * 3) % newsPictures.length],
+        topic.text(region, cities[serial % cities.length]!),
+        author(serial % 2 === 0 ? 'regional' : 'admin'),
+        created,
+        created,
+      )
+    }
+    const event = (e: SeedEvent, hoursAgo: number) => {
+      const created = now - hoursAgo * HOUR
+      addEvent.run(
+        slashDate(new Date(created + e.daysAhead * DAY)),
+        e.Type,
+        e.Name,
+        e.picture === undefined ? null : eventPictures[e.picture],
+        e.Location,
+        e.Information,
+        author(e.author),
+        at(hoursAgo),
+      )
+    }
+    const video = (v: SeedVideo, hoursAgo: number) => addVideo.run(v.Name, v.URL, v.Description, at(hoursAgo))
+    const sharing = (s: SeedSharing, hoursAgo: number) => {
+      const id = Number(addSharing.run(s.Title, s.Video ?? null, s.Message, author(s.author), at(hoursAgo)).lastInsertRowid)
+      s.pictures.forEach((scene, position) => addSharingImage.run(id, position, sharingPictures[scene]))
+    }
+
+    // Every third news item is written by hand, the others are regional reports.
+    let reports = 0
+    let oldest = 0
+    for (let i = 0; i < NEWS.length * 3; i++) {
+      const hoursAgo = 5 + i * 70
+      oldest = Math.max(oldest, hoursAgo)
+      const written = i % 3 === 0 ? NEWS[i / 3] : undefined
+      if (written) {
+        const created = at(hoursAgo)
+        const picture = written.picture === undefined ? null : newsPictures[written.picture]
+        addNews.run(written.Title, picture, written.News, author(written.author), created, created)
+      } else {
+        report(reports++, hoursAgo)
+      }
+    }
+    EVENTS.forEach((e, k) => event(e, 30 + k * 9 * 24 + k * 7))
+    VIDEOS.forEach((v, k) => video(v, 50 + k * 11 * 24))
+    SHARING.forEach((s, m) => sharing(s, 2 + m * 5 * 24 + (m % 3) * 4))
+
+    // Extra entries for load tests, older than all of the above.
+    const counts = { N: 0, S: 0, E: 0, V: 0 }
+    for (let i = 0; i < settings.seedContent; i++) {
+      const hoursAgo = oldest + 24 + i * 3
+      const kind = EXTRA_KINDS[i % EXTRA_KINDS.length] as keyof typeof counts
+      const n = counts[kind]++
+      if (kind === 'N') report(reports++, hoursAgo)
+      else if (kind === 'S') sharing(SHARING[n % SHARING.length]!, hoursAgo)
+      else if (kind === 'E') event(EVENTS[n % EVENTS.length]!, hoursAgo)
+      else video(VIDEOS[n % VIDEOS.length]!, hoursAgo)
+    }
+    return true
+  })()
+
+  if (!seeded) {
+    for (const { folder, name } of saved) await store.remove(folder, [name])
+  }
+  return seeded
+}
