@@ -64,6 +64,16 @@ describe('Sharing/Form', () => {
     expect(requests).toHaveLength(0)
   })
 
+  it('checks the message when the member leaves the editor empty', async () => {
+    const { wrapper } = await openForm()
+    const editor = wrapper.find('.q-editor__content').element as HTMLElement
+    editor.focus()
+    ;(wrapper.find('input').element as HTMLInputElement).focus()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(errors(wrapper)).toEqual(['This field is required!'])
+    expect(editor.closest('.q-field')!.textContent).toContain('This field is required!')
+  })
+
   it('sends only the title and the message of a post without video and pictures, then goes back', async () => {
     const { wrapper, router, requests } = await openForm()
     await typeInto(wrapper, 'Title', 'Touring Puncak')
