@@ -32,13 +32,17 @@ describe('Login', () => {
     expect(router.currentRoute.value.path).toBe('/')
   })
 
-  it('sends nothing while a field is empty', async () => {
+  it('sends nothing while a field is empty, and names every empty one', async () => {
     const requests = stubFetch()
     const { wrapper, username } = await openLogin()
+    await submit(wrapper)
+    expect(wrapper.findAll('.q-field__messages').map((m) => m.text())).toEqual([
+      'This field is required!',
+      'This field is required!',
+    ])
     await username.setValue('member')
     await submit(wrapper)
     expect(requests).toHaveLength(0)
-    expect(wrapper.text()).toContain('This field is required!')
   })
 
   it('shows the clear icon only while a field holds text', async () => {
