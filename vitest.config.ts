@@ -13,6 +13,17 @@ export default defineConfig(async (env) => {
           test: {
             name: 'unit',
             environment: 'happy-dom',
+            // Components are tested without the network: no frame, script or style sheet is fetched.
+            environmentOptions: {
+              happyDOM: {
+                settings: {
+                  disableIframePageLoading: true,
+                  disableJavaScriptFileLoading: true,
+                  disableCSSFileLoading: true,
+                  handleDisabledFileLoadingAsSuccess: true,
+                },
+              },
+            },
             include: ['src/**/*.test.ts'],
             exclude: ['src/**/*.browser.test.ts'],
             setupFiles: ['src/test/setup.ts'],
