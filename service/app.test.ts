@@ -37,7 +37,7 @@ describe('with the app built', () => {
     expect(res.body).toContain('<title>VELOR</title>')
     expect(res.headers).toMatchObject({
       'content-security-policy':
-        "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+        "default-src 'self'; script-src 'self'; style-src 'self'; style-src-attr 'unsafe-inline'; img-src 'self' data: blob:; " +
         "font-src 'self'; connect-src 'self'; frame-src https://www.youtube.com; object-src 'none'; " +
         "base-uri 'self'; form-action 'self'; frame-ancestors 'none'",
       'x-content-type-options': 'nosniff',

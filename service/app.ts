@@ -27,8 +27,9 @@ export function contentSecurityPolicy(frameSrc: string): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    // Quasar and Vue write style attributes.
-    "style-src 'self' 'unsafe-inline'",
+    "style-src 'self'",
+    // Rich text keeps its alignment and fonts as style attributes; style elements stay refused.
+    "style-src-attr 'unsafe-inline'",
     // data: for the picker's previews, blob: for downloads.
     "img-src 'self' data: blob:",
     "font-src 'self'",
