@@ -25,6 +25,7 @@ test.describe('visitor', () => {
 
   test('an unknown address shows the not-found screen', async ({ page }) => {
     await page.goto('#/news')
+    await expect(page.getByRole('heading', { name: 'News' })).toBeVisible()
     await page.goto('#/no/such/screen')
     await expect(page.getByText('404', { exact: true })).toBeVisible()
     await expect(page.getByText('Oops. Nothing here...')).toBeVisible()

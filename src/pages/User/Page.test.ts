@@ -45,7 +45,7 @@ describe('User/Page', () => {
     expect(wrapper.text()).toContain('Sari')
     expect(wrapper.text()).toContain('Join 3 days ago')
     expect(wrapper.findAll('.q-carousel__slide')).toHaveLength(1)
-    expect(wrapper.find('.q-carousel__slide').attributes('style')).toContain('/api/assets/vehicles/v1.png')
+    expect(wrapper.find('.q-carousel__slide img').attributes('src')).toMatch(/\/api\/assets\/vehicles\/v1\.png$/)
     expect(wrapper.findAll('.q-carousel__navigation-icon')).toHaveLength(2)
   })
 
