@@ -41,7 +41,7 @@ describe('feed screens', () => {
     await new Promise((resolve) => setTimeout(resolve, 300))
     await flushPromises()
     expect(requests).toHaveLength(3)
-    expect(wrapper.findAll('.timeline-card .q-item__label')[0]!.text()).toBe('Sharing : p0')
+    expect(wrapper.find('.timeline-card .timeline-line').text()).toBe('Sharing : p0')
     expect(wrapper.find('.q-infinite-scroll__loading').exists()).toBe(false)
   })
 })

@@ -16,7 +16,7 @@ async function card(item: Partial<ContentItem>) {
     router,
     picture: picture.exists() ? picture.attributes('src') : undefined,
     open: wrapper.find('.timeline-open').exists() ? wrapper.find('.timeline-open').attributes('href') : undefined,
-    lines: wrapper.findAll('.q-card__section .ellipsis').map((line) => line.text()),
+    lines: wrapper.findAll('.timeline-line').map((line) => line.text()),
   }
 }
 
@@ -44,35 +44,34 @@ describe('Timeline', () => {
 
   it.each(['Event', 'News'] as const)('shows the event block on a %s entry that has a date', async (Type) => {
     const { lines } = await card({ Type, EventDate: '2026/05/01', EventLocation: 'Bogor' })
-    expect(lines).toEqual(['Date : 2026/05/01', 'Location : Bogor'])
+    expect(lines.slice(3)).toEqual(['Date : 2026/05/01', 'Location : Bogor'])
   })
 
   it('shows the header: type and title, author, age, initials and photo', async () => {
-    const { wrapper } = await card({ User: 'Agus Prasetyo', Photo: 'me.jpg' })
-    const [title, author, age] = wrapper.findAll('.q-item__label').map((label) => label.text())
-    expect([title, author, age]).toEqual(['News : Touring', 'Agus Prasetyo', '1 minutes ago'])
-    expect(wrapper.find('.q-avatar').text()).toBe('AP')
-    expect(wrapper.find('.q-avatar img').attributes('src')).toBe(`${server}assets/profile/me.jpg`)
+    const { wrapper, lines } = await card({ User: 'Agus Prasetyo', Photo: 'me.jpg' })
+    expect(lines).toEqual(['News : Touring', 'Agus Prasetyo', '1 minutes ago'])
+    expect(wrapper.find('.author-avatar').text()).toBe('AP')
+    expect(wrapper.find('.author-avatar img').attributes('src')).toBe(`${server}assets/profile/me.jpg`)
   })
 
   it('shows "-" and an empty avatar without author or photo', async () => {
-    const { wrapper } = await card({})
-    expect(wrapper.findAll('.q-item__label')[1]!.text()).toBe('-')
-    expect(wrapper.find('.q-avatar').text()).toBe('')
-    expect(wrapper.find('.q-avatar img').exists()).toBe(false)
+    const { wrapper, lines } = await card({})
+    expect(lines[1]).toBe('-')
+    expect(wrapper.find('.author-avatar').text()).toBe('')
+    expect(wrapper.find('.author-avatar img').exists()).toBe(false)
   })
 
   it('opens the author from the avatar only, and only with a user id', async () => {
     const { wrapper, router } = await card({ Uid: 7, User: 'Sari' })
-    await wrapper.find('.q-item__label').trigger('click')
+    await wrapper.find('.timeline-line').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/')
-    await wrapper.find('.q-item__section--avatar').trigger('click')
+    await wrapper.find('.timeline-header > .cursor-pointer').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/user/7')
 
     const anonymous = await card({ User: 'Sari' })
-    await anonymous.wrapper.find('.q-item__section--avatar').trigger('click')
+    await anonymous.wrapper.find('.timeline-header > .cursor-pointer').trigger('click')
     await flushPromises()
     expect(anonymous.router.currentRoute.value.path).toBe('/')
   })

@@ -18,7 +18,7 @@ describe('News/Page', () => {
     const { wrapper, requests } = await open({ Author: { Name: 'Budi Santoso', Photo: 'b.jpg' } })
     expect(new URL(requests[0]!.url).pathname).toBe('/api/index/public/news/4')
     expect(requests[0]!.headers.authorization).toBeUndefined()
-    expect(wrapper.find('.q-avatar img').attributes('src')).toBe(`${server}assets/profile/b.jpg`)
+    expect(wrapper.find('.author-avatar img').attributes('src')).toBe(`${server}assets/profile/b.jpg`)
     expect(wrapper.find('.q-item').text()).toMatch(/^BSBudi Santoso\d+ \w+ ago$/)
   })
 
