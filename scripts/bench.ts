@@ -1,0 +1,137 @@
+// npm run bench: the home timeline's performance figures, against the stand-in service seeded with
+// thousands of entries, in Chromium. Prints a table, whether each target is met, and one JSON line.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser } from 'playwright'
+import { buildApp, buildBare, type ChunkModules } from './bench/builds.ts'
+import { feedSession, type FeedSession } from './bench/feedSession.ts'
+import { recordLoaded, total, type Loaded } from './bench/loaded.ts'
+import { serveFolder, startService } from './bench/servers.ts'
+import { chromiumPath } from './chromium.ts'
+
+const SEEDED_ENTRIES = 2200
+const PAGE_SIZE = 20
+const LAST_PAGE = 100
+
+// What a visitor must never load.
+const CONSOLE_EDITOR_SHEETJS: [string, RegExp][] = [
+  ['console', /\/src\/(layouts\/MainLayout|layouts\/MainMenu|pages\/Administration\/)/],
+  ['editor', /\/quasar\/src\/components\/editor\//],
+  ['SheetJS', /\/@e965\/xlsx\//],
+]
+
+const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10
+const ms = (value: number) => Math.round(value * 10) / 10
+
+async function bareLoad(browser: Browser, address: string): Promise<Loaded> {
+  const page = await browser.newPage()
+  const loaded = recordLoaded(page, new URL(address).origin)
+  await page.goto(`${address}#/`)
+  await page.locator('.q-btn').waitFor()
+  await page.waitForLoadState('networkidle')
+  const result = await loaded()
+  await page.close()
+  return result
+}
+
+function forbiddenOnPublicRoutes(session: FeedSession, chunks: ChunkModules): string[] {
+  const found = new Set<string>()
+  for (const { file } of session.publicRoutes.js) {
+    for (const id of chunks.get(file) ?? []) {
+      for (const [name, pattern] of CONSOLE_EDITOR_SHEETJS) if (pattern.test(id)) found.add(`${name} (${file})`)
+    }
+  }
+  return [...found]
+}
+
+/** The paging rules: pages 1 to 100 in order, 20 newest first, -1 then the reported total, nothing after. */
+function requestsFollowTheRules(session: FeedSession): boolean {
+  return (
+    session.requests.length === LAST_PAGE &&
+    session.requests.every(
+      (p, i) =>
+        p.page === i + 1 &&
+        p.rowsPerPage === PAGE_SIZE &&
+        p.sortBy === 'Date' &&
+        p.descending === true &&
+        (i === 0 ? p.rowsNumber === -1 : p.rowsNumber >= SEEDED_ENTRIES),
+    )
+  )
+}
+
+function report(session: FeedSession, bare: Loaded, chunks: ChunkModules): boolean {
+  const js = total(session.firstRoute.js)
+  const bareJs = total(bare.js)
+  const perCard = (session.page100.heapBytes - session.page1.heapBytes) / (session.page100.cards - session.page1.cards)
+  const figures = {
+    firstRouteJsKB: kb(js),
+    firstRouteCssKB: kb(total(session.firstRoute.css)),
+    bareJsKB: kb(bareJs),
+    bareCssKB: kb(total(bare.css)),
+    timeToFirstCardMs: ms(session.timeToFirstCardMs),
+    cardsPage1: session.page1.cards,
+    cardsPage100: session.page100.cards,
+    domElementsPage1: session.page1.domElements,
+    domElementsPage100: session.page100.domElements,
+    jsHeapPage1MB: kb(session.page1.heapBytes / 1024),
+    jsHeapPage100MB: kb(session.page100.heapBytes / 1024),
+    jsHeapPerCardKB: kb(perCard),
+    iframesCreated: session.iframes,
+    videoEntriesLoaded: session.videoEntries,
+    iframesInPageAtTop: session.iframesAtTop,
+    longestScrollTaskPage1Ms: ms(session.page1.scrollTaskMs),
+    longestScrollTaskPage100Ms: ms(session.page100.scrollTaskMs),
+    worstScrollTaskPage1Ms: ms(session.page1.worstScrollTaskMs),
+    worstScrollTaskPage100Ms: ms(session.page100.worstScrollTaskMs),
+    layoutShift: Math.round(session.layoutShift * 10000) / 10000,
+    timelineRequests: session.requests.length,
+  }
+  const forbidden = forbiddenOnPublicRoutes(session, chunks)
+  const targets: [string, boolean][] = [
+    [`home route JS ${figures.firstRouteJsKB} KB <= 100 KB (gzip)`, js <= 100 * 1024],
+    [`home route JS <= 2 x bare page (${figures.bareJsKB} KB)`, js <= 2 * bareJs],
+    [`console, editor, SheetJS on public routes: ${forbidden.length ? forbidden.join(', ') : 'none'}`, forbidden.length === 0],
+    [`longest task of a scroll step after page 100 <= 1.5 x after page 1 (median step)`, session.page100.scrollTaskMs <= 1.5 * session.page1.scrollTaskMs],
+    [`JS heap per card ${figures.jsHeapPerCardKB} KB <= 50 KB`, perCard <= 50 * 1024],
+    [`all ${figures.cardsPage100} cards stay in the page`, session.page100.cards === PAGE_SIZE * LAST_PAGE],
+    [
+      `players only near the view: ${session.iframes} made for ${session.videoEntries} videos, ${session.iframesAtTop} left at the top`,
+      session.iframes < session.videoEntries && session.iframesAtTop <= 3,
+    ],
+    [`timeline requests: pages 1-${LAST_PAGE} in order, then none`, requestsFollowTheRules(session)],
+  ]
+
+  console.log('\nHome timeline, Chromium, 1280x800, stand-in service with', SEEDED_ENTRIES, 'extra entries\n')
+  console.table(figures)
+  console.log('Home route files (gzip KB):', session.firstRoute.js.map((f) => `${f.file} ${kb(f.gzip)}`).join(', '))
+  console.log('Home route CSS (gzip KB):', session.firstRoute.css.map((f) => `${f.file} ${kb(f.gzip)}`).join(', '))
+  for (const [text, met] of targets) console.log(`${met ? 'met   ' : 'MISSED'}  ${text}`)
+  console.log(JSON.stringify(figures))
+  return targets.every(([, met]) => met)
+}
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const work = mkdtempSync(join(tmpdir(), 'velor-bench-'))
+try {
+  console.log('Building the app and the bare page...')
+  const chunks = await buildApp(root, join(work, 'app'))
+  await buildBare(root, join(work, 'bare'))
+  console.log(`Starting the stand-in service with ${SEEDED_ENTRIES} extra entries...`)
+  const service = await startService(root, join(work, 'app'), join(work, 'data'), SEEDED_ENTRIES)
+  const bareServer = await serveFolder(join(work, 'bare'))
+  const browser = await chromium.launch({ executablePath: chromiumPath() })
+  try {
+    const bare = await bareLoad(browser, bareServer.address)
+    console.log('Scrolling the home timeline to its last page...')
+    const session = await feedSession(browser, service.address)
+    if (!report(session, bare, chunks)) process.exitCode = 1
+  } finally {
+    await browser.close()
+    await bareServer.stop()
+    await service.stop()
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true })
+}

@@ -1,0 +1,170 @@
+// One visitor's session on the home timeline: the first page, then all the way down to the last page.
+import type { Browser, Page } from 'playwright'
+import type { ContentItem, ListPage, Pagination } from '../../src/services/wire.ts'
+import { recordLoaded, type Loaded } from './loaded.ts'
+import { stepTasks } from './stepTasks.ts'
+import { installProbe, type Probe } from './probe.ts'
+
+export interface FeedState {
+  cards: number
+  domElements: number
+  heapBytes: number
+  /** The longest main-thread task of a scroll step, in ms: of the typical (median) step, and of the worst one. */
+  scrollTaskMs: number
+  worstScrollTaskMs: number
+}
+
+export interface FeedSession {
+  firstRoute: Loaded
+  publicRoutes: Loaded
+  timeToFirstCardMs: number
+  page1: FeedState
+  page100: FeedState
+  /** Players made while scrolling through, video entries loaded, and players left in the page at its top. */
+  iframes: number
+  videoEntries: number
+  iframesAtTop: number
+  layoutShift: number
+  requests: Pagination[]
+}
+
+const CARD = '.timeline-card'
+// A page being fetched, or the loading overlay still there (it holds the scroll position while shown).
+const BUSY = '.q-infinite-scroll__loading:not(.invisible), .q-loading, body.q-body--prevent-scroll'
+const ROUNDS = 10
+
+const cardCount = (page: Page) => page.locator(CARD).count()
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction((busy) => !document.querySelector(busy), BUSY)
+  await page.waitForTimeout(300)
+}
+
+/** The longest task of each of eight wheel steps of 400 pixels, four down and four back up. */
+async function scrollTasks(browser: Browser, page: Page): Promise<number[]> {
+  await page.bringToFront()
+  await page.mouse.move(640, 400)
+  const steps = Array.from({ length: 8 }, (_, step) => async () => {
+    await page.mouse.wheel(0, step < 4 ? 400 : -400)
+    await page.waitForTimeout(150)
+  })
+  return stepTasks(browser, page, steps)
+}
+
+/** The JS heap after a full garbage collection. */
+async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  await cdp.detach()
+  return usedSize
+}
+
+async function state(page: Page, heapBytes: number, stepTasks: number[]): Promise<FeedState> {
+  const tasks = [...stepTasks].sort((a, b) => a - b)
+  return {
+    cards: await cardCount(page),
+    domElements: await page.evaluate(() => document.getElementsByTagName('*').length),
+    heapBytes,
+    scrollTaskMs: tasks[Math.floor(tasks.length / 2)]!,
+    worstScrollTaskMs: tasks[tasks.length - 1]!,
+  }
+}
+
+/** Scrolls to the end of the list, again and again, until the feed asks for nothing more. */
+async function scrollToLastPage(page: Page): Promise<void> {
+  const deadline = Date.now() + 300_000
+  while (await page.locator('.q-infinite-scroll__loading').count()) {
+    if (Date.now() > deadline) throw new Error(`The feed did not come to its end (${await cardCount(page)} cards)`)
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await page.waitForTimeout(100)
+  }
+}
+
+/** Opens the other public screens, so that everything a visitor can load is recorded. */
+async function visitPublicRoutes(page: Page, address: string): Promise<void> {
+  await page.goto(`${address}#/news`)
+  await page.locator(CARD).first().waitFor()
+  await page.locator(`${CARD} .timeline-open`).first().click()
+  await page.locator('.detail-card').waitFor()
+  for (const route of ['login', 'register']) {
+    await page.goto(`${address}#/${route}`)
+    await page.waitForLoadState('networkidle')
+  }
+}
+
+async function openHome(browser: Browser, address: string) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
+  // The player's own pages are not what is measured, and nothing is fetched from outside.
+  await context.route(/^https:\/\/(www\.)?youtube(-nocookie)?\.com\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title>' }),
+  )
+  await context.addInitScript(installProbe)
+  const page = await context.newPage()
+  const requests: Pagination[] = []
+  let videoEntries = 0
+  const isTimeline = (address: string) => new URL(address).pathname.endsWith('/api/index/public/timeline')
+  page.on('request', (request) => {
+    if (isTimeline(request.url())) requests.push(JSON.parse(new URL(request.url()).searchParams.get('pagination') ?? 'null'))
+  })
+  page.on('response', async (response) => {
+    if (!isTimeline(response.url())) return
+    const [entries] = (await response.json()) as ListPage<ContentItem>
+    videoEntries += entries.filter((entry) => entry.Video).length
+  })
+  const loaded = recordLoaded(page, new URL(address).origin)
+  await page.goto(`${address}#/`)
+  await page.locator(CARD).first().waitFor()
+  await settle(page)
+  const probe = () => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)
+  return { context, page, requests, loaded, probe, videoEntries: () => videoEntries }
+}
+
+/**
+ * Two visitors in browsers of their own: one stays after the first page, the other scrolls through
+ * all 100 pages. Their scroll steps are measured in turns, so that a busy machine weighs on both alike.
+ */
+export async function feedSession(browser: Browser, address: string): Promise<FeedSession> {
+  const first = await openHome(browser, address)
+  const firstRoute = await first.loaded()
+  const timeToFirstCardMs = (await first.probe()).firstCard ?? Number.NaN
+
+  const through = await openHome(browser, address)
+  await scrollToLastPage(through.page)
+  // Back where the first visitor is: what differs is only the 1,980 cards loaded since.
+  await settle(through.page)
+  await through.page.evaluate(() => window.scrollTo(0, 0))
+  await settle(through.page)
+  if (await through.page.evaluate(() => window.scrollY)) throw new Error('The page did not stay at its top')
+  const { iframes } = await through.probe()
+  const iframesAtTop = await through.page.locator('iframe').count()
+
+  // Collected first, so that what loading the pages left behind is not counted against scrolling.
+  const heap = { page1: await heapAfterCollection(first.page), page100: await heapAfterCollection(through.page) }
+  const steps: { page1: number[]; page100: number[] } = { page1: [], page100: [] }
+  for (let round = 0; round < ROUNDS; round++) {
+    steps.page1.push(...(await scrollTasks(browser, first.page)))
+    steps.page100.push(...(await scrollTasks(browser, through.page)))
+  }
+  const page1 = await state(first.page, heap.page1, steps.page1)
+  const page100 = await state(through.page, heap.page100, steps.page100)
+  const { layoutShift } = await first.probe()
+
+  await visitPublicRoutes(first.page, address)
+  const publicRoutes = await first.loaded()
+  await first.context.close()
+  await through.context.close()
+  return {
+    firstRoute,
+    publicRoutes,
+    timeToFirstCardMs,
+    page1,
+    page100,
+    iframes,
+    videoEntries: through.videoEntries(),
+    iframesAtTop,
+    layoutShift,
+    requests: through.requests,
+  }
+}
