@@ -1,6 +1,7 @@
 import type { Role } from '../src/services/wire'
 import type { Db } from './db'
 import { hashPassword } from './auth/passwords'
+import type { MemberFields } from './members/memberFields'
 
 export interface DemoSignIn {
   Username: string
@@ -14,19 +15,8 @@ const REGIONS = [
   { Name: 'Bali', Description: 'Wilayah Denpasar, Badung dan Gianyar.' },
 ]
 
-interface DemoUser extends DemoSignIn {
+interface DemoUser extends DemoSignIn, MemberFields {
   Region: string
-  Name: string
-  Alias: string
-  Birthplace: string
-  Birthdate: string
-  Address: string
-  PostCode: string
-  Phone: string
-  Email: string
-  BlodType: 'A' | 'B' | 'AB' | 'O'
-  CarType: string
-  CarYear: number
 }
 
 const USERS: DemoUser[] = [

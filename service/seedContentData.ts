@@ -1,20 +1,10 @@
 // The association's demo content: members, news, events, videos and sharing posts.
 // Pictures are given as indexes into scenePictures(); authors by user name.
+import type { MemberFields } from './members/memberFields'
 
-export interface SeedMember {
+export interface SeedMember extends MemberFields {
   Username: string
-  Name: string
-  Alias: string
   Region: string
-  Birthplace: string
-  Birthdate: string
-  Address: string
-  PostCode: string
-  Phone: string
-  Email: string
-  BlodType: 'A' | 'B' | 'AB' | 'O'
-  CarType: string
-  CarYear: number
   /** Index into portraits(), or none. */
   portrait?: number
   joinedDaysAgo: number
