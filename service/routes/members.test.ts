@@ -5,14 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { RegionalRecord, StoredFile, UserRecord } from '../../src/services/wire'
 import { STORED_NAME } from '../http/pictures'
 import { expectErrorBody, login, startHarness, type Harness } from '../test/harness'
-import { register, registration } from '../test/members'
+import { regionId, register, registration } from '../test/members'
 import { pngRecord } from '../test/pictureFixtures'
 
 let h: Harness
 let bali: number
 beforeAll(async () => {
   h = await startHarness()
-  bali = h.db.prepare("SELECT Id FROM regions WHERE Name = 'Bali'").pluck().get() as number
+  bali = regionId(h.db, 'Bali')
 })
 afterAll(() => h.close())
 

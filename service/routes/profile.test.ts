@@ -3,14 +3,14 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StoredFile, UserRecord } from '../../src/services/wire'
 import { expectErrorBody, login, startHarness, type Harness } from '../test/harness'
-import { register, registration } from '../test/members'
+import { regionId, register, registration } from '../test/members'
 import { pngRecord } from '../test/pictureFixtures'
 
 let h: Harness
 let bali: number
 beforeAll(async () => {
   h = await startHarness()
-  bali = h.db.prepare("SELECT Id FROM regions WHERE Name = 'Bali'").pluck().get() as number
+  bali = regionId(h.db, 'Bali')
 })
 afterAll(() => h.close())
 
@@ -51,7 +51,7 @@ describe('POST /api/user/get/profile', () => {
   it('saves the own fields only and answers the record the client signs in with', async () => {
     const { record, save, profile } = await newMember()
     const admin = h.db.prepare("SELECT Id FROM users WHERE Username = 'admin'").pluck().get() as number
-    const jawa = h.db.prepare("SELECT Id FROM regions WHERE Name = 'Jawa Barat'").pluck().get() as number
+    const jawa = regionId(h.db, 'Jawa Barat')
     const res = await save({
       ...record,
       Id: admin,

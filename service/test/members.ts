@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { UserRecord } from '../../src/services/wire'
+import type { Db } from '../db'
 
 let serial = 0
+
+/** The id of a seeded region. */
+export function regionId(db: Db, name: string): number {
+  return db.prepare<[string], number>('SELECT Id FROM regions WHERE Name = ?').pluck().get(name)!
+}
 
 /** A registration body that passes every rule; the user name is new on each call. */
 export function registration(regionalId: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
