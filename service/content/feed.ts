@@ -1,3 +1,4 @@
+import { escapeHtml } from '../../src/services/html'
 import type { ContentItem, ContentType } from '../../src/services/wire'
 import type { ListSource } from '../http/listPage'
 
@@ -30,12 +31,6 @@ export function feedSource(where?: string, params?: readonly unknown[]): ListSou
     tieBreak: 'f.FeedKey',
     filterColumns: [],
   }
-}
-
-const HTML_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!)
 }
 
 /** A feed row on the wire: absent values are left out, not sent as null. */

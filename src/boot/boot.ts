@@ -5,6 +5,7 @@ import { RestService } from 'src/services/RestService'
 import { User } from 'src/services/User'
 import { Utils } from 'src/services/Utils'
 import { useMenuStore } from 'src/store/menu'
+import { useSessionStore } from 'src/store/session'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -31,5 +32,7 @@ export function boot(app: App, router: Router): void {
     toggleMenu: () => menu.toggleMenu(),
     back: () => router.back(),
   })
+  // A sign-in or sign-out in another tab shows here at once.
+  window.addEventListener('storage', () => useSessionStore().sync())
   User.handshake()
 }

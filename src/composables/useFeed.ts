@@ -1,6 +1,9 @@
 import { computed, reactive, ref, shallowReactive } from 'vue'
+import { contentItem, listPage } from 'src/services/answers'
 import { RestService } from 'src/services/RestService'
-import type { ContentItem, ListPage, Pagination } from 'src/services/wire'
+import type { ContentItem, Pagination } from 'src/services/wire'
+
+const readPage = listPage(contentItem)
 
 /** A visit shows at most this many pages. */
 export const LAST_PAGE = 100
@@ -25,7 +28,7 @@ export function useFeed(path: string) {
   /** The paging control's load request; `done` tells it the page has arrived. */
   async function load(_index: number, done: (stop?: boolean) => void): Promise<void> {
     try {
-      const { data } = await RestService.get<ListPage<ContentItem>>({ path, params: { pagination: { ...pagination } } })
+      const { data } = await RestService.get({ path, params: { pagination: { ...pagination } }, read: readPage })
       const [entries, total] = data
       items.push(...entries)
       pagination.page++

@@ -1,12 +1,13 @@
 import { shallowRef } from 'vue'
+import type { Reader } from 'src/services/answers'
 import { RestService } from 'src/services/RestService'
 
 /** One record, asked for once when the screen opens; it stays empty when the request fails. */
-export function useRecord<T extends object>(path: string) {
+export function useRecord<T extends object>(path: string, read: Reader<T>) {
   const record = shallowRef<T>()
-  RestService.get<T>({ path }).then(
+  RestService.get({ path, read }).then(
     ({ data }) => {
-      if (typeof data === 'object' && data !== null) record.value = data
+      record.value = data
     },
     // RestService has already told the user.
     () => undefined,

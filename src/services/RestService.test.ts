@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Loading, Notify } from 'quasar'
 import { queryOf, stubFetch } from 'src/test/fetch'
+import { useSessionStore } from 'src/store/session'
 import { reloadAt } from './navigation'
 import { RestFailure, RestService, servicePath } from './RestService'
 import { server } from './config'
@@ -54,6 +55,22 @@ describe('RestService requests', () => {
     expect(show).toHaveBeenCalledTimes(shown)
   })
 
+  it('keeps the overlay while any request that asked for it runs', async () => {
+    const answers: ((response: Response) => void)[] = []
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => answers.push(resolve))))
+    const show = vi.spyOn(Loading, 'show')
+    const first = RestService.get({ path: 'index/handshake' })
+    const second = RestService.get({ path: 'index/public/timeline' })
+    await vi.waitFor(() => expect(Loading.isActive).toBe(true))
+    answers[0]!(new Response('{}'))
+    await first
+    expect(Loading.isActive).toBe(true)
+    answers[1]!(new Response('{}'))
+    await second
+    expect(Loading.isActive).toBe(false)
+    expect(show).toHaveBeenCalledTimes(1)
+  })
+
   it('hides the overlay before the caller continues', async () => {
     stubFetch()
     const hide = vi.spyOn(Loading, 'hide')
@@ -105,7 +122,7 @@ describe('RestService failures', () => {
     [
       'markup in the texts',
       { status: 400, body: { statusCode: 400, error: '<i>x</i>', message: '<img src=x onerror=alert(1)>' } },
-      '<b>400 &#60;i&#62;x&#60;/i&#62;</b><br>&#60;img src=x onerror=alert(1)&#62;',
+      '<b>400 &lt;i&gt;x&lt;/i&gt;</b><br>&lt;img src=x onerror=alert(1)&gt;',
     ],
   ])('reports %s at the top right', async (_case, reply, text) => {
     stubFetch(() => reply)
@@ -117,17 +134,22 @@ describe('RestService failures', () => {
     expect(reloadAt).not.toHaveBeenCalled()
   })
 
-  it('ends the sign-in on a 401 body, clearing the whole store', async () => {
+  it('ends the sign-in on a 401 body, clearing the whole store and going home without a reload', async () => {
     localStorage.setItem('accessToken', 't')
-    localStorage.setItem('user', '{}')
+    localStorage.setItem('user', '{"Name":"Budi"}')
     localStorage.setItem('other', 'x')
+    const session = useSessionStore()
+    session.sync()
+    await session.router.push('/event')
     stubFetch(() => ({ status: 401, body: { statusCode: 401, message: 'Token expired' } }))
     const notify = noticeSpy()
     const value = await failureOf(RestService.get({ path: 'index/event' }))
     expect(value).toEqual({ statusCode: 401, message: 'Token expired' })
     expect(notify.mock.calls[0]![0]).toMatchObject({ message: '<b>401 </b>Token expired' })
     expect(localStorage.length).toBe(0)
-    expect(reloadAt).toHaveBeenCalledWith('/#/')
+    expect(session.claims).toBeUndefined()
+    await vi.waitFor(() => expect(session.router.currentRoute.value.path).toBe('/'))
+    expect(reloadAt).not.toHaveBeenCalled()
   })
 
   it('follows the body, not the HTTP status: a 401 with a text body keeps the sign-in', async () => {

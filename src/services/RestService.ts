@@ -1,7 +1,10 @@
-import { Loading, Notify } from 'quasar'
+import { Notify } from 'quasar'
+import { useSessionStore } from 'src/store/session'
+import { isRecord, type Reader } from './answers'
 import { server } from './config'
-import { reloadAt } from './navigation'
-import { clearStorage, readToken } from './storage'
+import { escapeHtml } from './html'
+import { overlayOff, overlayOn } from './overlay'
+import { readToken } from './storage'
 import type { ListPage } from './wire'
 
 export interface RequestOptions {
@@ -15,6 +18,11 @@ export interface RequestOptions {
   loading?: boolean
   /** Report a failure as a notice (and end the sign-in on 401); named without a value it is off. */
   errorNotification?: boolean
+}
+
+/** A request whose answer is read on arrival: an answer of another form counts as a failure. */
+export interface ReadRequestOptions<T> extends RequestOptions {
+  read: Reader<T>
 }
 
 interface Settled {
@@ -46,20 +54,20 @@ export class HttpStatusError extends Error {
   }
 }
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
+/** A successful answer whose body is not of the form the screen reads. */
+export class UnreadableAnswer extends Error {
+  constructor(readonly status: number) {
+    super(`The service answered in a form this screen cannot read (status ${status})`)
+    this.name = 'UnreadableAnswer'
+  }
 }
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 function describe(value: unknown): string {
   if (typeof value === 'string') return value
   if (isRecord(value) && typeof value.message === 'string') return value.message
   return 'Unknown Errors'
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
 function asText(value: unknown): string {
@@ -82,6 +90,11 @@ function parseBody(text: string): unknown {
   } catch {
     return text
   }
+}
+
+function wholeList(body: unknown): unknown[] | undefined {
+  if (!Array.isArray(body)) return undefined
+  return body.length === 2 && Array.isArray(body[0]) ? (body as ListPage<unknown>)[0] : body
 }
 
 export class RestService {
@@ -114,40 +127,45 @@ export class RestService {
       html = `<b>${escapeHtml(head)}</b>${error ? '<br>' : ''}${escapeHtml(asText(value.message))}`
     }
     Notify.create({ type: 'negative', position: 'top-right', message: html, html: true })
-    if (isRecord(value) && value.statusCode === 401) {
-      clearStorage()
-      reloadAt('/#/')
-    }
+    if (isRecord(value) && value.statusCode === 401) useSessionStore().end()
   }
 
-  static get<T = unknown>(options: RequestOptions): Promise<RestAnswer<T>> {
-    return RestService.send<T>('GET', options)
+  static get<T>(options: ReadRequestOptions<T>): Promise<RestAnswer<T>>
+  static get(options: RequestOptions): Promise<RestAnswer<unknown>>
+  static get(options: RequestOptions | ReadRequestOptions<unknown>): Promise<RestAnswer<unknown>> {
+    return RestService.send('GET', options)
   }
 
-  static delete<T = unknown>(options: RequestOptions): Promise<RestAnswer<T>> {
-    return RestService.send<T>('DELETE', options)
+  static delete<T>(options: ReadRequestOptions<T>): Promise<RestAnswer<T>>
+  static delete(options: RequestOptions): Promise<RestAnswer<unknown>>
+  static delete(options: RequestOptions | ReadRequestOptions<unknown>): Promise<RestAnswer<unknown>> {
+    return RestService.send('DELETE', options)
   }
 
-  static post<T = unknown>(options: RequestOptions): Promise<RestAnswer<T>> {
-    return RestService.send<T>('POST', options)
+  static post<T>(options: ReadRequestOptions<T>): Promise<RestAnswer<T>>
+  static post(options: RequestOptions): Promise<RestAnswer<unknown>>
+  static post(options: RequestOptions | ReadRequestOptions<unknown>): Promise<RestAnswer<unknown>> {
+    return RestService.send('POST', options)
   }
 
-  static put<T = unknown>(options: RequestOptions): Promise<RestAnswer<T>> {
-    return RestService.send<T>('PUT', options)
+  static put<T>(options: ReadRequestOptions<T>): Promise<RestAnswer<T>>
+  static put(options: RequestOptions): Promise<RestAnswer<unknown>>
+  static put(options: RequestOptions | ReadRequestOptions<unknown>): Promise<RestAnswer<unknown>> {
+    return RestService.send('PUT', options)
   }
 
-  /** A whole list for a select: the records of a `ListPage`, or the body itself when it is no page. */
-  static async getData<T = unknown>(path: string, filter?: string, limit?: number | string): Promise<T[]> {
+  /** A whole list for a select: the records of a `ListPage`, or the body itself when it is a plain list. */
+  static async getData(path: string, filter?: string, limit?: number | string): Promise<unknown[]> {
     const params: Record<string, unknown> = { pagination: { rowsPerPage: 0 } }
     if (typeof filter === 'string' && filter !== '') params.filter = filter
     if (limit !== undefined && Number(limit)) {
       params.rowsPerPage = limit
     }
-    const { data } = await RestService.get<ListPage<T> | T[]>({ path, params })
-    return Array.isArray(data) && data.length === 2 && Array.isArray(data[0]) ? (data[0] as T[]) : (data as T[])
+    const { data } = await RestService.get({ path, params, read: wholeList })
+    return data
   }
 
-  private static async send<T>(method: Method, options: RequestOptions): Promise<RestAnswer<T>> {
+  private static async send(method: Method, options: RequestOptions | ReadRequestOptions<unknown>): Promise<RestAnswer<unknown>> {
     const settled = RestService.serializeParameters(options)
     const withBody = method === 'POST' || method === 'PUT'
     let address = RestService.serializePath(settled.path)
@@ -158,7 +176,7 @@ export class RestService {
     const headers = RestService.getHeaders()
     if (withBody) headers['content-type'] = 'application/json'
 
-    if (settled.loading) Loading.show()
+    if (settled.loading) overlayOn()
     let failure: unknown
     try {
       const response = await fetch(address, {
@@ -168,15 +186,21 @@ export class RestService {
       })
       const text = await response.text()
       if (response.ok) {
-        if (settled.loading) Loading.hide()
-        return { status: response.status, data: (text ? parseBody(text) : text) as T }
+        const body = text ? parseBody(text) : text
+        const data = 'read' in options ? options.read(body) : body
+        if (data !== undefined) {
+          if (settled.loading) overlayOff()
+          return { status: response.status, data }
+        }
+        failure = new UnreadableAnswer(response.status)
+      } else {
+        failure = text ? parseBody(text) : new HttpStatusError(response.status)
       }
-      failure = text ? parseBody(text) : new HttpStatusError(response.status)
     } catch (error) {
       failure = error
     }
     if (settled.errorNotification) RestService.handleError(failure)
-    if (settled.loading) Loading.hide()
+    if (settled.loading) overlayOff()
     throw new RestFailure(failure)
   }
 }

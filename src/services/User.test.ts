@@ -18,7 +18,8 @@ describe('User', () => {
     ['not json', undefined, []],
     ['[1,2]', undefined, []],
     ['{"Name":"Budi"}', { Name: 'Budi' }, []],
-    ['{"Roles":"admin"}', { Roles: 'admin' }, []],
+    ['{"Roles":"admin"}', {}, []],
+    ['{"Name":5,"Photo":"p.jpg"}', { Photo: 'p.jpg' }, []],
     ['{"Roles":["member","user"]}', { Roles: ['member', 'user'] }, ['member', 'user']],
   ])('reads the stored record %o', (stored, record, roles) => {
     if (stored !== undefined) localStorage.setItem('user', stored)

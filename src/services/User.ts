@@ -1,25 +1,20 @@
 import { jwtDecode } from 'jwt-decode'
+import { useSessionStore } from 'src/store/session'
 import { reloadAt } from './navigation'
 import { RestService } from './RestService'
-import { clearStorage, readToken, TOKEN_KEY, USER_KEY } from './storage'
 import type { Claims } from './wire'
 
 /** The sign-in state, read afresh from the device's store on every call. */
 export class User {
   static get(): Partial<Claims> | undefined {
-    const text = localStorage.getItem(USER_KEY)
-    if (!text) return undefined
-    try {
-      const record: unknown = JSON.parse(text)
-      return typeof record === 'object' && record !== null && !Array.isArray(record) ? record : undefined
-    } catch {
-      return undefined
-    }
+    const session = useSessionStore()
+    session.sync()
+    return session.claims
   }
 
   static getRoles(): string[] {
-    const roles = User.get()?.Roles
-    return Array.isArray(roles) ? roles : []
+    User.get()
+    return useSessionStore().roles
   }
 
   static hasRoles(roles: string | readonly string[]): boolean {
@@ -28,7 +23,9 @@ export class User {
   }
 
   static hasToken(): boolean {
-    return readToken() !== null
+    const session = useSessionStore()
+    session.sync()
+    return session.token !== null
   }
 
   /**
@@ -48,17 +45,16 @@ export class User {
     if (typeof claims !== 'object' || claims === null) {
       throw new Error('The sign-in token from the service cannot be read.')
     }
-    localStorage.setItem(TOKEN_KEY, accessToken)
-    User.store(claims)
+    useSessionStore().signIn(accessToken, claims)
   }
 
   /** Replaces the claims record, as the profile save does. */
   static store(claims: object): void {
-    localStorage.setItem(USER_KEY, JSON.stringify(claims))
+    useSessionStore().storeClaims(claims)
   }
 
   static signOut(): void {
-    clearStorage()
+    useSessionStore().clear()
     reloadAt('/')
   }
 

@@ -19,8 +19,8 @@ function readDate(value: Date | string): Date {
 /** Value and text helpers for what the screens show. */
 export class Utils {
   /** Initials for an avatar: the first and the last word's first character. */
-  static alias(text?: string | null): string {
-    const starts = text?.match(/(?<![A-Za-z0-9_])[A-Za-z0-9_]/g)
+  static alias(text?: unknown): string {
+    const starts = typeof text === 'string' && text.match(/(?<![A-Za-z0-9_])[A-Za-z0-9_]/g)
     return starts ? starts[0] + starts[starts.length - 1] : ''
   }
 

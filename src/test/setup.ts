@@ -1,15 +1,23 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { createApp } from 'vue'
+import { setActivePinia } from 'pinia'
 import { Loading, Notify, Quasar } from 'quasar'
 import { enableAutoUnmount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { createStore } from 'src/store'
 
 // Services call the overlay and notices outside any screen, so they must exist before a test mounts one.
-createApp({}).use(Quasar, { plugins: { Loading, Notify } })
+createApp(() => null).use(Quasar, { plugins: { Loading, Notify } })
 
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   localStorage.clear()
+  // Services reach the stores outside any screen; a screen mounted by a test brings its own.
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: {} }] })
+  const store = createStore(router)
+  createApp(() => null).use(store)
+  setActivePinia(store)
 })
 
 afterEach(() => {
