@@ -6,7 +6,8 @@ import { h, type App } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { boot } from 'src/boot/boot'
 import { stubFetch } from 'src/test/fetch'
-import { errors, pickFiles, pictureFile, submit, typeInto } from 'src/test/fields'
+import { errors, field, pickFiles, pictureFile, submit, typeInto } from 'src/test/fields'
+import { control, LEAVE_THEN_CHANGE, leaveThenChange, SUBMIT_THEN_CHANGE, submitThenChange } from 'src/test/ruleTiming'
 import type { FileRecord } from 'src/services/wire'
 import Form from './Form.vue'
 
@@ -47,6 +48,8 @@ async function openForm(reply: { status?: number; body?: unknown } = { status: 2
   return { wrapper, router, requests }
 }
 
+const editorField = (wrapper: VueWrapper) => wrapper.findAll('.q-field').find((node) => node.find('.q-editor').exists())!
+
 async function writeMessage(wrapper: VueWrapper, html: string) {
   const editor = wrapper.find('.q-editor__content')
   editor.element.innerHTML = html
@@ -72,6 +75,21 @@ describe('Sharing/Form', () => {
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(errors(wrapper)).toEqual(['This field is required!'])
     expect(editor.closest('.q-field')!.textContent).toContain('This field is required!')
+  })
+
+  describe.each([
+    ['title', (wrapper: VueWrapper) => control(field(wrapper, 'Title'))],
+    ['message', (wrapper: VueWrapper) => control(editorField(wrapper), wrapper.find('.q-editor__content'))],
+  ])('the %s rule', (_field, find) => {
+    it('runs first on leaving the field, then at every change', async () => {
+      const { wrapper } = await openForm()
+      expect(await leaveThenChange(find(wrapper))).toEqual(LEAVE_THEN_CHANGE)
+    })
+
+    it('runs on submit, and after a refused submit at every change', async () => {
+      const { wrapper } = await openForm()
+      expect(await submitThenChange(() => submit(wrapper), find(wrapper))).toEqual(SUBMIT_THEN_CHANGE)
+    })
   })
 
   it('sends only the title and the message of a post without video and pictures, then goes back', async () => {
