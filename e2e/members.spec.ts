@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { signInAs } from './session'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, failedLoad, test } from './fixtures'
+import { signInAs, signInWithForm } from './session'
 
 // A 1x1 PNG: the service keeps only pictures it recognises by their bytes.
 const PNG = Buffer.from(
@@ -41,13 +42,6 @@ async function registerMember(request: APIRequestContext, name: string) {
   return { username, password }
 }
 
-async function signInWithForm(page: Page, username: string, password: string) {
-  await page.goto('#/login')
-  await page.getByPlaceholder('Username').fill(username)
-  await page.getByPlaceholder('Password').fill(password)
-  await page.getByPlaceholder('Password').press('Enter')
-}
-
 test('a visitor registers with region, personal data, a photo and two vehicle pictures, then signs in', async ({ page }) => {
   const first = letters()
   const name = `${first[0]!.toUpperCase()}${first.slice(1)} Tester`
@@ -81,22 +75,26 @@ test('a visitor registers with region, personal data, a photo and two vehicle pi
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user')!))).toMatchObject({ Name: name, Roles: ['user'] })
 })
 
-test('a taken username is refused and the form keeps what was entered', async ({ page, request }) => {
-  const { username } = await registerMember(request, 'Taken Name')
-  await page.goto('#/register')
-  await page.getByLabel('PengProv').click()
-  await page.locator('.q-menu .q-item').first().click()
-  await page.getByLabel('Username').fill(username)
-  await page.getByLabel('Nama Lengkap').fill('Other Person')
-  await page.getByLabel('Tempat Lahir').fill('Bogor')
-  await page.getByLabel('Tanggal Lahir').fill('19800312')
-  await page.getByLabel('Tanggal Lahir').press('Escape')
-  await page.getByLabel('Alamat Rumah').fill('Jl. Pajajaran 2')
-  await page.getByLabel('Nomor Handphone').fill('0813')
-  await page.getByRole('button', { name: 'Daftar' }).click()
-  await expect(page.locator('.q-notification')).toContainText('already taken')
-  await expect(page).toHaveURL(/#\/register$/)
-  await expect(page.getByLabel('Nama Lengkap')).toHaveValue('Other Person')
+test.describe(() => {
+  test.use({ expectedConsoleErrors: [failedLoad(400)] })
+
+  test('a taken username is refused and the form keeps what was entered', async ({ page, request }) => {
+    const { username } = await registerMember(request, 'Taken Name')
+    await page.goto('#/register')
+    await page.getByLabel('PengProv').click()
+    await page.locator('.q-menu .q-item').first().click()
+    await page.getByLabel('Username').fill(username)
+    await page.getByLabel('Nama Lengkap').fill('Other Person')
+    await page.getByLabel('Tempat Lahir').fill('Bogor')
+    await page.getByLabel('Tanggal Lahir').fill('19800312')
+    await page.getByLabel('Tanggal Lahir').press('Escape')
+    await page.getByLabel('Alamat Rumah').fill('Jl. Pajajaran 2')
+    await page.getByLabel('Nomor Handphone').fill('0813')
+    await page.getByRole('button', { name: 'Daftar' }).click()
+    await expect(page.locator('.q-notification')).toContainText('already taken')
+    await expect(page).toHaveURL(/#\/register$/)
+    await expect(page.getByLabel('Nama Lengkap')).toHaveValue('Other Person')
+  })
 })
 
 test('a member edits the profile with a new name and photo, which the frame shows after the restart', async ({ page, request }) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { signInAs } from './session'
 
 // Every screen runs under the service's Content-Security-Policy without a single refusal.

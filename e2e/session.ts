@@ -10,8 +10,8 @@ export async function signInAs(page: Page, request: APIRequestContext, username:
   const claims = JSON.parse(Buffer.from(accessToken.split('.')[1]!, 'base64url').toString())
   await page.addInitScript(
     ([token, user]) => {
-      // Once per tab, so that signing out within the test stays signed out.
-      if (sessionStorage.getItem('e2e-signed-in')) return
+      // The page itself, not the frames of its players; once per tab, so that signing out within the test stays signed out.
+      if (window.self !== window.top || sessionStorage.getItem('e2e-signed-in')) return
       sessionStorage.setItem('e2e-signed-in', '1')
       localStorage.setItem('accessToken', token)
       localStorage.setItem('user', user)
@@ -19,4 +19,13 @@ export async function signInAs(page: Page, request: APIRequestContext, username:
     [accessToken, JSON.stringify(claims)] as const,
   )
   return { accessToken, claims }
+}
+
+/** Signs in on the sign-in screen; unless refused, waits for the app to start again signed in. */
+export async function signInWithForm(page: Page, username: string, password = DEMO_PASSWORD, { refused = false } = {}) {
+  await page.goto('#/login')
+  await page.getByPlaceholder('Username').fill(username)
+  await page.getByPlaceholder('Password').fill(password)
+  await page.getByPlaceholder('Password').press('Enter')
+  if (!refused) await page.waitForURL((url) => !url.hash.startsWith('#/login'), { waitUntil: 'load' })
 }

@@ -1,14 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, signInAs } from './session'
+import type { Page } from '@playwright/test'
+import { expect, failedLoad, test } from './fixtures'
+import { signInAs, signInWithForm } from './session'
 
 const header = (page: Page) => page.locator('.q-header')
-
-async function signInWithForm(page: Page, username: string, password = DEMO_PASSWORD) {
-  await page.goto('#/login')
-  await page.getByPlaceholder('Username').fill(username)
-  await page.getByPlaceholder('Password').fill(password)
-  await page.getByPlaceholder('Password').press('Enter')
-}
 
 test.describe('visitor', () => {
   test('sees the public header and is sent to the sign-in screen for members pages', async ({ page }) => {
@@ -33,13 +27,17 @@ test.describe('visitor', () => {
     await expect(page).toHaveURL(/#\/news$/)
   })
 
-  test('a wrong password is refused in the centre and nothing is stored', async ({ page }) => {
-    await signInWithForm(page, 'member', 'wrong password')
-    const notice = page.locator('.q-notification')
-    await expect(notice).toContainText('Username or password is wrong')
-    await expect(notice.getByRole('button', { name: 'Dismiss' })).toBeVisible()
-    await expect(page.locator('.q-notifications__list--center .q-notification')).toHaveCount(1)
-    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+  test.describe(() => {
+    test.use({ expectedConsoleErrors: [failedLoad(401)] })
+
+    test('a wrong password is refused in the centre and nothing is stored', async ({ page }) => {
+      await signInWithForm(page, 'member', 'wrong password', { refused: true })
+      const notice = page.locator('.q-notification')
+      await expect(notice).toContainText('Username or password is wrong')
+      await expect(notice.getByRole('button', { name: 'Dismiss' })).toBeVisible()
+      await expect(page.locator('.q-notifications__list--center .q-notification')).toHaveCount(1)
+      expect(await page.evaluate(() => localStorage.length)).toBe(0)
+    })
   })
 })
 
@@ -74,17 +72,62 @@ test.describe('signing in', () => {
     })
   }
 
-  test('a refused token at start ends the sign-in quietly', async ({ page, request }) => {
-    await signInAs(page, request, 'user')
-    await page.addInitScript(() => {
-      if (!sessionStorage.getItem('e2e-tampered')) {
-        sessionStorage.setItem('e2e-tampered', '1')
-        localStorage.setItem('accessToken', `${localStorage.getItem('accessToken')}x`)
-      }
+  test.describe(() => {
+    test.use({ expectedConsoleErrors: [failedLoad(401)] })
+
+    test('a refused token at start ends the sign-in quietly', async ({ page, request }) => {
+      await signInAs(page, request, 'user')
+      await page.addInitScript(() => {
+        if (window.self === window.top && !sessionStorage.getItem('e2e-tampered')) {
+          sessionStorage.setItem('e2e-tampered', '1')
+          localStorage.setItem('accessToken', `${localStorage.getItem('accessToken')}x`)
+        }
+      })
+      await page.goto('')
+      await expect(header(page).getByRole('link', { name: 'Login' })).toBeVisible()
+      expect(await page.evaluate(() => localStorage.length)).toBe(0)
+      await expect(page.locator('.q-notification')).toHaveCount(0)
     })
-    await page.goto('')
-    await expect(header(page).getByRole('link', { name: 'Login' })).toBeVisible()
-    expect(await page.evaluate(() => localStorage.length)).toBe(0)
-    await expect(page.locator('.q-notification')).toHaveCount(0)
   })
+})
+
+test.describe('a session', () => {
+  test.use({ expectedConsoleErrors: [failedLoad(401)] })
+
+  test('a token refused mid-session goes home without a reload, signed out at once, with a notice that stays', async ({ page, request }) => {
+    await signInAs(page, request, 'member')
+    await page.goto('#/event')
+    await expect(page.locator('.timeline-card').first()).toBeVisible()
+    await page.evaluate(() => {
+      ;(window as unknown as { sameDocument: boolean }).sameDocument = true
+      localStorage.setItem('accessToken', 'refused.token.here')
+    })
+    await header(page).getByRole('link', { name: 'Video' }).click()
+
+    await expect(page).toHaveURL(/#\/$/)
+    const notice = page.locator('.q-notification').filter({ hasText: 'The access token is not valid' })
+    await expect(notice).toContainText('401 Unauthorized')
+    await expect(header(page).getByRole('link', { name: 'Login' })).toBeVisible()
+    await expect(header(page).getByRole('button', { name: 'User menu' })).toHaveCount(0)
+    expect(await page.evaluate(() => [localStorage.length, (window as unknown as { sameDocument?: boolean }).sameDocument])).toEqual([0, true])
+    await page.waitForTimeout(2000)
+    await expect(notice).toBeVisible()
+  })
+})
+
+test('a signed-in start shows its first cards while the start-up check is still out', async ({ page, request }) => {
+  await signInAs(page, request, 'member')
+  let answered = false
+  await page.route('**/api/index/handshake', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 5000))
+    answered = true
+    await route.continue()
+  })
+  await page.goto('')
+  await expect(page.locator('.timeline-card').first()).toBeVisible({ timeout: 3000 })
+  expect(answered).toBe(false)
+  await expect(page.locator('.q-loading')).toHaveCount(1)
+  await expect.poll(() => answered, { timeout: 8000 }).toBe(true)
+  await expect(page.locator('.q-loading')).toHaveCount(0)
+  await expect(header(page).getByRole('button', { name: 'User menu' })).toBeVisible()
 })

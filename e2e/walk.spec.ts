@@ -1,0 +1,68 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { signInAs } from './session'
+import type { ContentItem, ListPage } from '../src/services/wire'
+
+// Every screen of both frames, signed in and not; the fixture fails the walk on any page or console error.
+
+/** The id of the newest entry of a feed. */
+async function newest(request: APIRequestContext, path: string, token?: string): Promise<number> {
+  const pagination = { sortBy: 'Date', descending: true, page: 1, rowsPerPage: 1, rowsNumber: -1 }
+  const answer = await request.get(`api/${path}`, {
+    params: { pagination: JSON.stringify(pagination) },
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  })
+  return ((await answer.json()) as ListPage<ContentItem>)[0][0]!.Id
+}
+
+async function visit(page: Page, address: string, ready: string) {
+  await page.goto(address)
+  await expect(page.locator(ready).first(), address).toBeVisible()
+  await expect(page.locator('.q-loading'), address).toHaveCount(0)
+}
+
+test('a visitor walks every public screen', async ({ page, request }) => {
+  const news = await newest(request, 'index/public/news')
+  for (const [address, ready] of [
+    ['', '.timeline-card'],
+    ['#/news', '.timeline-card'],
+    [`#/news/${news}`, '.rich-text'],
+    ['#/login', 'form'],
+    ['#/register', 'form'],
+    ['#/no/such/screen', 'text=Oops. Nothing here...'],
+  ]) {
+    await visit(page, address!, ready!)
+  }
+})
+
+test('a member walks every members screen', async ({ page, request }) => {
+  const { accessToken, claims } = await signInAs(page, request, 'member')
+  const event = await newest(request, 'index/event', accessToken)
+  const sharing = await newest(request, 'index/sharing', accessToken)
+  for (const [address, ready] of [
+    ['', '.timeline-card'],
+    ['#/news', '.timeline-card'],
+    ['#/event', '.timeline-card'],
+    [`#/event/${event}`, '.detail-card'],
+    ['#/video', '.timeline-card'],
+    ['#/sharing', '.timeline-card'],
+    [`#/sharing/${sharing}`, '.rich-text'],
+    ['#/create/sharing', '.q-editor'],
+    ['#/profile', 'form'],
+    ['#/password/change', 'form'],
+    [`#/user/${claims.Id}`, '.q-page'],
+  ]) {
+    await visit(page, address!, ready!)
+  }
+  await page.getByRole('button', { name: 'User menu' }).click()
+  await expect(page.locator('.q-menu')).toContainText('Logout')
+})
+
+for (const username of ['admin', 'regional']) {
+  test(`${username} walks the console`, async ({ page, request }) => {
+    await signInAs(page, request, username)
+    await visit(page, '#/admin', '.q-drawer')
+    await page.getByRole('button', { name: 'User menu' }).click()
+    await expect(page.locator('.q-menu')).toContainText('Logout')
+  })
+}
