@@ -176,3 +176,48 @@ export interface PasswordChange {
   NewPassword: string
   ConfirmPassword: string
 }
+
+export interface VideoRecord {
+  Id?: number
+  Name: string
+  /** Address of the video's page. */
+  URL: string
+  /** Plain text of several lines. */
+  Description?: string
+  Created?: string
+}
+
+export type PaymentMethod = 'Cash' | 'Transfer'
+export type PaymentStatus = 'Pending' | 'Sudah Dibayar'
+
+/** A monthly dues payment ("Iuran"). */
+export interface IuranRecord {
+  Id?: number
+  /** The month paid for, 1 (January) to 12 (December). */
+  Month: number
+  Year: number | string
+  /** Year/month/day with slashes: 2021/03/04. */
+  Date: string
+  /** The member who paid, as the member search delivered them. */
+  User?: UserRecord
+  Method?: PaymentMethod
+  Value?: number | string
+  Status?: PaymentStatus
+  Note?: string
+  /** Who recorded the payment; set by the service. */
+  Verificator?: Pick<UserRecord, 'Id' | 'Name'>
+  Created?: string
+}
+
+/** The dashboard's count of one kind of content. */
+export interface ContentTotal {
+  Name: string
+  Total: number
+}
+
+/** The dashboard's counts of one region. */
+export interface RegionTotal {
+  Name: string
+  TotalMember: number
+  TotalUser: number
+}
