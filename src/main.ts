@@ -18,7 +18,8 @@ window.addEventListener('unhandledrejection', (event) => {
 })
 
 const app = createApp(App)
-app.use(Quasar, { plugins: { Loading, Notify }, lang, iconSet })
+// White text on every brand colour reads at 4.5:1 or better.
+app.use(Quasar, { plugins: { Loading, Notify }, lang, iconSet, config: { brand: { secondary: '#00796b' } } })
 const router = createAppRouter()
 app.use(createStore(router))
 app.use(router)

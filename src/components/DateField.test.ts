@@ -3,17 +3,21 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { Quasar } from 'quasar'
 import DateField from './DateField.vue'
 
+function mountField(values: unknown[] = []) {
+  return mount(DateField, {
+    props: { modelValue: '2021/03/04', label: 'Tanggal Lahir', 'onUpdate:modelValue': (value: unknown) => values.push(value) },
+    global: { plugins: [Quasar] },
+    attachTo: document.body,
+  })
+}
+
 describe('DateField', () => {
   it.each([
     ['the field', 'input'],
-    ['the icon', '.q-icon'],
+    ['the calendar button', 'button[aria-label="Choose date"]'],
   ])('opens from %s a calendar that writes year/month/day and has "Close"', async (_case, selector) => {
     const values: unknown[] = []
-    const wrapper = mount(DateField, {
-      props: { modelValue: '2021/03/04', label: 'Tanggal Lahir', 'onUpdate:modelValue': (value: unknown) => values.push(value) },
-      global: { plugins: [Quasar] },
-      attachTo: document.body,
-    })
+    const wrapper = mountField(values)
     await wrapper.find(selector).trigger('click')
     await flushPromises()
     const calendar = document.querySelector('.q-date')!
@@ -23,5 +27,14 @@ describe('DateField', () => {
     await flushPromises()
     expect(values).toEqual(['2021/03/09'])
     expect([...calendar.querySelectorAll('button')].some((node) => node.textContent === 'Close')).toBe(true)
+  })
+
+  it('opens from the keyboard with Alt+Down, and tells the form it takes', async () => {
+    const wrapper = mountField()
+    expect(wrapper.find('.q-field__label').text()).toBe('Tanggal Lahir')
+    expect(wrapper.text()).toContain('YYYY/MM/DD')
+    await wrapper.find('input').trigger('keydown', { key: 'ArrowDown', altKey: true })
+    await flushPromises()
+    expect(document.querySelector('.q-date')).not.toBeNull()
   })
 })

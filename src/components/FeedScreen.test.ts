@@ -7,7 +7,6 @@ import SharingIndex from 'src/pages/Sharing/Index.vue'
 import VideoIndex from 'src/pages/Video/Index.vue'
 import type { ContentItem } from 'src/services/wire'
 import { queryOf, stubFetch } from 'src/test/fetch'
-import { inLayout } from 'src/test/layout'
 import { mountScreen } from 'src/test/mount'
 
 function entries(count: number, from: number): ContentItem[] {
@@ -23,7 +22,7 @@ describe('feed screens', () => {
     ['Sharing/Index', SharingIndex, 'Sharing', 'index/sharing', '/create/sharing'],
   ])('%s shows its title, asks for its feed and offers its add button', async (_name, screen, title, path, addTo) => {
     const requests = stubFetch(() => ({ body: [[], 0] }))
-    const { wrapper } = await mountScreen(inLayout(screen))
+    const { wrapper } = await mountScreen(screen)
     await vi.waitFor(() => expect(requests).toHaveLength(1))
     expect(wrapper.find('h1').text()).toBe(title)
     expect(new URL(requests[0]!.url).pathname).toBe(`/api/${path}`)
@@ -36,7 +35,7 @@ describe('feed screens', () => {
       const { page } = queryOf(request).pagination as { page: number }
       return { body: [entries(page < 3 ? 20 : 5, (page - 1) * 20), '45'] }
     })
-    const { wrapper } = await mountScreen(inLayout(SharingIndex))
+    const { wrapper } = await mountScreen(SharingIndex)
     await vi.waitFor(() => expect(wrapper.findAll('.timeline-card')).toHaveLength(45), { timeout: 2000 })
     await new Promise((resolve) => setTimeout(resolve, 300))
     await flushPromises()

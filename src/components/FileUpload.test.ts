@@ -122,8 +122,13 @@ describe('FileUpload, kinds and titles', () => {
     expect(shown.text()).toContain('9 KB')
 
     const hidden = mountPicker({ multiple: true, hideTitle: true, modelValue: entries }).wrapper
-    expect(hidden.text()).not.toContain('car.JPG')
     expect(hidden.text()).not.toContain('KB')
+    // The names stay only for screen readers, and tell the delete buttons apart.
+    const names = hidden.findAll('.visually-hidden')
+    expect(names.map((name) => name.text())).toEqual(['car.JPG', 'scan.pdf'])
+    expect(hidden.findAll('button[aria-label="Delete"]').map((button) => button.attributes('aria-describedby'))).toEqual(
+      names.map((name) => name.attributes('id')),
+    )
   })
 
   it('restricts by extension without image-only, and tells the developer when the list is no list', async () => {

@@ -7,13 +7,13 @@ import LazyVideo from './LazyVideo.vue'
 describe('LazyVideo', () => {
   it('holds the player only while its place is near the view', async () => {
     const view = stubIntersection()
-    const wrapper = mount(LazyVideo, { props: { src: 'https://www.youtube.com/embed/abc' } })
+    const wrapper = mount(LazyVideo, { props: { src: 'https://www.youtube.com/embed/abc', title: 'Touring Puncak' } })
     await nextTick()
     expect(wrapper.find('iframe').exists()).toBe(false)
 
     view.move(wrapper.element, true)
     await nextTick()
-    expect(wrapper.find('iframe').attributes('src')).toBe('https://www.youtube.com/embed/abc')
+    expect(wrapper.find('iframe').attributes()).toMatchObject({ src: 'https://www.youtube.com/embed/abc', title: 'Video: Touring Puncak' })
 
     view.move(wrapper.element, false)
     await nextTick()

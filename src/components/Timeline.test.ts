@@ -66,20 +66,31 @@ describe('Timeline', () => {
     await wrapper.find('.timeline-line').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/')
-    await wrapper.find('.timeline-header > .cursor-pointer').trigger('click')
+    const author = wrapper.find('a.timeline-author')
+    expect(author.find('.visually-hidden').text()).toBe('Member page of Sari')
+    await author.trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/user/7')
 
     const anonymous = await card({ User: 'Sari' })
-    await anonymous.wrapper.find('.timeline-header > .cursor-pointer').trigger('click')
+    expect(anonymous.wrapper.find('a.timeline-author').exists()).toBe(false)
+    await anonymous.wrapper.find('.author-avatar').trigger('click')
     await flushPromises()
     expect(anonymous.router.currentRoute.value.path).toBe('/')
   })
 
   // The sanitiser itself is tried in Chromium (sanitize.browser.test.ts): happy-dom cannot run it.
-  it('shows the text as formatted text', async () => {
-    const { wrapper } = await card({ Body: '<p><b>Berangkat</b> jam 6</p>' })
+  it('shows the text as formatted text, its links out of the tab order', async () => {
+    const { wrapper } = await card({ Body: '<p><b>Berangkat</b> jam 6</p><p><a href="https://example.org/">rute</a></p>' })
     expect(wrapper.find('.timeline-body b').text()).toBe('Berangkat')
+    expect(wrapper.find('.timeline-body a').attributes('tabindex')).toBe('-1')
+  })
+
+  it('names its open button by its title', async () => {
+    const { wrapper } = await card({ Title: 'Kopdar' })
+    const title = wrapper.find('.timeline-line')
+    expect(wrapper.find('.timeline-open').attributes('aria-describedby')).toBe(title.attributes('id'))
+    expect(title.text()).toBe('News : Kopdar')
   })
 
   it('leaves out the event and body blocks without their fields', async () => {

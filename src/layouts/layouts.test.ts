@@ -19,23 +19,25 @@ function labels(wrapper: { findAll(selector: string): { text(): string }[] }, se
 
 describe('Compact', () => {
   it('shows a visitor the public buttons and no avatar', async () => {
-    const { wrapper } = await mountScreen(Compact)
-    expect(labels(wrapper, '.q-header .q-btn')).toEqual(['homeHome', 'articleNews', 'loginLogin', 'person_add_alt_1Register'])
-    expect(wrapper.find('[aria-label="User menu"]').exists()).toBe(false)
+    const { wrapper } = await mountScreen(Compact, { frame: false })
+    expect(labels(wrapper, '.q-header nav a.q-btn')).toEqual(['homeHome', 'articleNews', 'loginLogin', 'person_add_alt_1Register'])
+    expect(wrapper.find('.q-header nav button').exists()).toBe(false)
   })
 
   it('shows a member the members buttons and the avatar with initials', async () => {
     signIn({ Name: 'Sari', Roles: ['member'] })
-    const { wrapper } = await mountScreen(Compact)
+    const { wrapper } = await mountScreen(Compact, { frame: false })
     await flushPromises()
-    expect(labels(wrapper, '.q-header .q-btn')).toEqual([
+    expect(labels(wrapper, '.q-header nav a.q-btn')).toEqual([
       'homeHome',
       'articleNews',
       'calendar_todayEvents',
       'videocamVideo',
       'shareShare',
     ])
-    expect(wrapper.find('[aria-label="User menu"]').text()).toBe('SS')
+    const avatar = wrapper.find('.q-header nav button')
+    expect(avatar.find('[aria-hidden="true"]').text()).toBe('SS')
+    expect(avatar.find('.visually-hidden').text()).toBe('User menu of Sari')
   })
 })
 
@@ -43,7 +45,7 @@ describe('AvatarMenu', () => {
   async function openMenu(roles: string[]) {
     signIn({ Name: 'Rudi Hartono', Roles: roles, Photo: 'p.jpg' })
     const { wrapper } = await mountScreen(AvatarMenu, { props: { claims: { Name: 'Rudi Hartono', Photo: 'p.jpg' } } })
-    await wrapper.find('.q-avatar__content').trigger('click')
+    await wrapper.find('button').trigger('click')
     await flushPromises()
     return { wrapper, entries: [...document.querySelectorAll('.q-menu .q-item, .q-menu .q-separator')].map((n) => n.textContent?.replace(/^[a-z_]+/, '') || '|') }
   }
@@ -74,7 +76,7 @@ describe('MainLayout', () => {
     [['admin'], ['Home', 'Dashboard', 'User', 'User Baru', 'News ', 'Event', 'Video', 'Regional', 'Iuran', 'Sharing']],
   ])('gives %o the menu %o, Dashboard highlighted', async (roles, entries) => {
     signIn({ Name: 'Adi', Roles: roles })
-    const { wrapper } = await mountScreen(MainLayout, { path: '/admin' })
+    const { wrapper } = await mountScreen(MainLayout, { path: '/admin', frame: false })
     const nodes = wrapper.findAll('.q-tree__node-header')
     expect(nodes.map((n) => n.find('.q-tree__node-header-content').element.textContent!.replace(/^[a-z_]+/, ''))).toEqual(entries)
     expect(wrapper.find('.q-tree__node--selected').text()).toContain('Dashboard')
@@ -83,7 +85,7 @@ describe('MainLayout', () => {
 
   it('"Home" flips the drawer and leaves for the public home screen', async () => {
     signIn({ Name: 'Adi', Roles: ['admin'] })
-    const { wrapper, router } = await mountScreen(MainLayout, { path: '/admin' })
+    const { wrapper, router } = await mountScreen(MainLayout, { path: '/admin', frame: false })
     const menu = useMenuStore()
     const before = Boolean(menu.drawerState)
     await wrapper.findAll('.q-tree__node-header')[0]!.trigger('click')
@@ -95,7 +97,7 @@ describe('MainLayout', () => {
 
 describe('menu store', () => {
   it('opens the drawer on the first toggle', async () => {
-    await mountScreen(Compact)
+    await mountScreen(Compact, { frame: false })
     const menu = useMenuStore()
     expect(menu.drawerState).toBeUndefined()
     menu.toggleMenu()

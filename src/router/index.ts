@@ -1,6 +1,7 @@
 import { createRouter, createWebHashHistory } from 'vue-router'
 import { guard } from './guard'
 import routes from './routes'
+import { focusScreenHeadings } from './screenFocus'
 
 export function createAppRouter() {
   const router = createRouter({
@@ -9,5 +10,6 @@ export function createAppRouter() {
     scrollBehavior: () => ({ left: 0, top: 0 }),
   })
   router.beforeEach(guard)
+  focusScreenHeadings(router)
   return router
 }

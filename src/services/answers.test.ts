@@ -9,7 +9,6 @@ import SharingPage from 'src/pages/Sharing/Page.vue'
 import Profile from 'src/pages/User/Profile.vue'
 import { stubFetch } from 'src/test/fetch'
 import { field, submit } from 'src/test/fields'
-import { inLayout } from 'src/test/layout'
 import { mountScreen } from 'src/test/mount'
 import { reloadAt } from './navigation'
 
@@ -47,14 +46,14 @@ describe('answers of the wrong form', () => {
     ['a page whose list is no list', [null, 1]],
     ['a list of three', [[], 0, 1]],
   ])('a feed page of %s is a failed request: a notice, no card, no further page', async (_case, body) => {
-    const { notices, requests, wrapper } = await open(inLayout(Index), '/', body)
+    const { notices, requests, wrapper } = await open(Index, '/', body)
     expect(notices).toEqual(UNKNOWN)
     expect(wrapper.findAll('.timeline-card')).toHaveLength(0)
     expect(requests).toBe(1)
   })
 
   it('a feed entry that is no record is left out, and a field of the wrong type shows empty', async () => {
-    const { notices, wrapper } = await open(inLayout(Index), '/', [[null, 7, { Id: 1, Type: 'News', Title: { x: 1 }, Date: 5, User: ['a'] }], 1])
+    const { notices, wrapper } = await open(Index, '/', [[null, 7, { Id: 1, Type: 'News', Title: { x: 1 }, Date: 5, User: ['a'] }], 1])
     expect(notices).toEqual([])
     expect(wrapper.findAll('.timeline-card')).toHaveLength(1)
     expect(wrapper.find('.timeline-line').text()).toBe('News :')
@@ -64,14 +63,14 @@ describe('answers of the wrong form', () => {
     ['a picture that is text', { Title: 'Banjir', Images: 'nope', Author: 'x', News: 3 }, []],
     ['a record that is text', 'oops', UNKNOWN],
   ])('a news item with %s shows what it can', async (_case, body, expected) => {
-    const { notices, wrapper } = await open(inLayout(NewsPage), '/news/1', body, { id: '1' })
+    const { notices, wrapper } = await open(NewsPage, '/news/1', body, { id: '1' })
     expect(notices).toEqual(expected)
     expect(wrapper.find('img').exists()).toBe(false)
     expect(wrapper.find('.q-toolbar__title').text()).toBe(typeof body === 'object' ? 'Banjir' : '')
   })
 
   it('a sharing post whose pictures are no list shows no carousel', async () => {
-    const { notices, wrapper } = await open(inLayout(SharingPage), '/sharing/1', { Title: 'Kopdar', Images: { remote: 'x' }, Message: '<p>Hi</p>' }, { id: '1' })
+    const { notices, wrapper } = await open(SharingPage, '/sharing/1', { Title: 'Kopdar', Images: { remote: 'x' }, Message: '<p>Hi</p>' }, { id: '1' })
     expect(notices).toEqual([])
     expect(wrapper.find('.q-carousel').exists()).toBe(false)
     expect(wrapper.text()).toContain('Hi')

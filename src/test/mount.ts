@@ -4,6 +4,7 @@ import { Loading, Notify, Quasar } from 'quasar'
 import type { Component } from 'vue'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { boot } from 'src/boot/boot'
+import { inLayout } from './layout'
 
 interface MountOptions {
   /** The address the screen is opened at. */
@@ -12,16 +13,18 @@ interface MountOptions {
   route?: string
   props?: Record<string, unknown>
   routes?: RouteRecordRaw[]
+  /** Screens stand in a layout, as the frames hold them; a frame itself is mounted without. */
+  frame?: boolean
 }
 
 const Empty = { template: '<div />' }
 
 /** Mounts a screen as the app would show it: Quasar, a memory router, a fresh store and the boot step. */
 export async function mountScreen(screen: Component, options: MountOptions = {}) {
-  const { path = '/', route = path, props, routes = [] } = options
+  const { path = '/', route = path, props, routes = [], frame = true } = options
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: [...routes, { path: route, component: screen, props: true }, { path: '/:rest(.*)*', component: Empty }],
+    routes: [...routes, { path: route, component: frame ? inLayout(screen) : screen, props: true }, { path: '/:rest(.*)*', component: Empty }],
   })
   await router.push(path)
   await router.isReady()

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { server } from 'src/services/config'
 import { stubFetch } from 'src/test/fetch'
-import { inLayout } from 'src/test/layout'
 import { mountScreen } from 'src/test/mount'
 import Page from './Page.vue'
 
@@ -14,7 +13,7 @@ describe('Event/Page', () => {
         Images: { name: 'j.jpg', remote: 'assets/event/j.jpg' }, Created: new Date(Date.now() - 90_000).toISOString(),
       },
     }))
-    const { wrapper } = await mountScreen(inLayout(Page), { path: '/event/9', route: '/event/:id' })
+    const { wrapper } = await mountScreen(Page, { path: '/event/9', route: '/event/:id' })
     await flushPromises()
     expect(new URL(requests[0]!.url).pathname).toBe('/api/event/9')
     expect(wrapper.find('.q-toolbar').text()).toContain('Jambore')

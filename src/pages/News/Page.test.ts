@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { server } from 'src/services/config'
 import { stubFetch } from 'src/test/fetch'
-import { inLayout } from 'src/test/layout'
 import { mountScreen } from 'src/test/mount'
 import Page from './Page.vue'
 
 async function open(record: object) {
   const requests = stubFetch(() => ({ body: { Id: 4, Title: 'Rapat', News: '<p>Hadir</p>', Created: '2026-01-01T00:00:00Z', ...record } }))
-  const { wrapper } = await mountScreen(inLayout(Page), { path: '/news/4', route: '/news/:id' })
+  const { wrapper } = await mountScreen(Page, { path: '/news/4', route: '/news/:id' })
   await flushPromises()
   return { wrapper, requests }
 }

@@ -4,7 +4,6 @@ import { server, youtubeEmbed } from 'src/services/config'
 import type { SharingRecord } from 'src/services/wire'
 import { stubFetch } from 'src/test/fetch'
 import { everythingInView } from 'src/test/intersection'
-import { inLayout } from 'src/test/layout'
 import { mountScreen } from 'src/test/mount'
 import Page from './Page.vue'
 
@@ -12,7 +11,7 @@ const post: SharingRecord = { Id: 5, Title: 'Ke Dieng', Message: '<p>Dingin</p>'
 
 async function open(record: object, status = 200) {
   const requests = stubFetch(() => ({ status, body: record }))
-  const { wrapper } = await mountScreen(inLayout(Page), { path: '/sharing/5', route: '/sharing/:id' })
+  const { wrapper } = await mountScreen(Page, { path: '/sharing/5', route: '/sharing/:id' })
   await flushPromises()
   return { wrapper, requests, shown: () => wrapper.find('.q-carousel__slide img').attributes('src') }
 }

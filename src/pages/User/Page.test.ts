@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { queryOf, stubFetch, type SentRequest } from 'src/test/fetch'
-import { inLayout } from 'src/test/layout'
 import { mountScreen } from 'src/test/mount'
 import type { ContentItem, UserRecord } from 'src/services/wire'
 import Page from './Page.vue'
@@ -27,7 +26,7 @@ function serve(info: { status?: number; body?: unknown }, total = 0) {
 }
 
 async function openPage(id = '7') {
-  const { wrapper } = await mountScreen(inLayout(Page), { path: `/user/${id}`, route: '/user/:id' })
+  const { wrapper } = await mountScreen(Page, { path: `/user/${id}`, route: '/user/:id' })
   await flushPromises()
   return wrapper
 }
