@@ -1,46 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, failedLoad, test } from './fixtures'
+import { letters, png, registerMember } from './data'
 import { signInAs, signInWithForm } from './session'
 
-// A 1x1 PNG: the service keeps only pictures it recognises by their bytes.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
-const dataAddress = `data:image/png;base64,${PNG.toString('base64')}`
-const picked = (name: string) => ({ name, size: PNG.length, sizeSerialize: '70 Bytes', ext: 'png', mime: 'image/png', base64: dataAddress })
-
-/** Four letters no other test of the run is likely to draw. */
-function letters(): string {
-  return Array.from({ length: 4 }, () => String.fromCharCode(97 + Math.floor(Math.random() * 26))).join('')
-}
-
 const header = (page: Page) => page.locator('.q-header')
-
-/** An account of this test's own, registered through the service. */
-async function registerMember(request: APIRequestContext, name: string) {
-  const username = `${letters()}${letters()}`
-  const password = 'first secret'
-  const regions = await (await request.get('api/index/public/regional')).json()
-  const answer = await request.post('api/index/public/register', {
-    data: {
-      Regional: regions[0][0],
-      Name: name,
-      Alias: name.split(' ')[0],
-      Birthplace: 'Bandung',
-      Birthdate: '1990/07/05',
-      Address: 'Jl. Merdeka 1',
-      Phone: '0812000000',
-      Username: username,
-      Password: password,
-      Images: picked('me.png'),
-      VImages: [picked('car1.png'), picked('car2.png')],
-    },
-  })
-  expect(answer.status()).toBe(201)
-  return { username, password }
-}
 
 test('a visitor registers with region, personal data, a photo and two vehicle pictures, then signs in', async ({ page }) => {
   const first = letters()
@@ -71,7 +34,7 @@ test('a visitor registers with region, personal data, a photo and two vehicle pi
   await page.getByRole('button', { name: 'Daftar' }).click()
   await expect(page).toHaveURL(/#\/login$/)
   await signInWithForm(page, `${first}0507`, 'my first secret')
-  await expect(header(page).getByRole('button', { name: 'User menu' })).toHaveText(`${name[0]}T`)
+  await expect(header(page).getByRole('button', { name: `User menu of ${name}` }).locator('[aria-hidden="true"]')).toHaveText(`${name[0]}T`)
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user')!))).toMatchObject({ Name: name, Roles: ['user'] })
 })
 
@@ -111,7 +74,7 @@ test('a member edits the profile with a new name and photo, which the frame show
   await page.getByRole('button', { name: 'Save' }).click()
 
   const avatar = header(page).getByRole('button', { name: 'User menu' })
-  await expect(avatar).toHaveText('WK')
+  await expect(avatar.locator('[aria-hidden="true"]')).toHaveText('WK')
   await expect(avatar.locator('img')).toHaveAttribute('src', /\/api\/assets\/profile\/[0-9a-f-]+\.png$/)
   await expect(avatar.locator('img')).toHaveJSProperty('complete', true)
   expect(await avatar.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
@@ -139,7 +102,7 @@ test('a member changes the password, is signed out, and only the new password wo
   const old = await request.post('api/auth/login', { data: { Username: username, Password: password } })
   expect(old.ok()).toBe(false)
   await signInWithForm(page, username, 'second secret')
-  await expect(header(page).getByRole('button', { name: 'User menu' })).toHaveText('DK')
+  await expect(header(page).getByRole('button', { name: 'User menu of Dedi Kurnia' }).locator('[aria-hidden="true"]')).toHaveText('DK')
 })
 
 test('a member posts with three pictures in two turns, reads it, and opens their own page from its card', async ({ page, request }) => {
