@@ -133,7 +133,7 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
       },
     })
   } else {
-    app.get('/', async (_request, reply) =>
+    app.get('/', { schema: { hide: true } }, async (_request, reply) =>
       reply
         .code(503)
         .send(errorBody(503, `The app is not built: run "npm run build" (looked in ${settings.staticDir})`)),

@@ -1,3 +1,5 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { LoginBody } from '../../src/services/wire'
 import { signToken } from '../auth/tokens'
 import { claimsOf } from '../auth/users'
 import { HttpError, unauthorized } from '../http/errors'
@@ -10,17 +12,28 @@ const WRONG = 'Username or password is wrong'
 const MINUTE = 60_000
 
 export const authRoutes: RoutePlugin = async (app, { settings, guard, passwords, users }) => {
-  const tooMany = (_request: unknown, context: { after: string }) =>
-    new HttpError(429, `Too many sign-in attempts; try again in ${context.after}`)
+  const tooMany = (milliseconds: number) =>
+    new HttpError(429, `Too many sign-in attempts; try again in ${Math.max(1, Math.ceil(milliseconds / 1000))} seconds`)
 
   // Counted before the body is read, so a flood costs no parsing.
-  const perAddress = app.rateLimit({ max: settings.signInLimitPerAddress, timeWindow: MINUTE, errorResponseBuilder: tooMany })
-  const perName = app.rateLimit({
+  const perAddress = app.rateLimit({
+    max: settings.signInLimitPerAddress,
+    timeWindow: MINUTE,
+    errorResponseBuilder: (_request, context) => tooMany(context.ttl),
+  })
+  // Per user name as compared, so look-alike forms share one count; the limiter runs only one
+  // of its hooks a request, so this second count is asked for by hand.
+  const nameCount = app.createRateLimit({
     max: settings.signInLimitPerName,
     timeWindow: MINUTE,
-    keyGenerator: (request) => `name:${usernameKey((request.body as { Username: string }).Username)}`,
-    errorResponseBuilder: tooMany,
+    keyGenerator: (request) => `name:${usernameKey((request.body as LoginBody).Username)}`,
   })
+  const perName = async (request: FastifyRequest, reply: FastifyReply) => {
+    const count = await nameCount(request)
+    if (count.isAllowed || !count.isExceeded) return
+    reply.header('retry-after', count.ttlInSeconds)
+    throw tooMany(count.ttl)
+  }
 
   app.post(
     '/auth/login',
