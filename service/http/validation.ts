@@ -43,11 +43,16 @@ export const AJV_OPTIONS: FastifyServerOptions['ajv'] = {
 
 const DATA_VAR_NAMES: Readonly<Record<string, string>> = { body: 'The body', querystring: 'The query', params: 'The address' }
 
+// Failures that only say a choice's branch was meant for another kind of value.
+const BRANCH_MISSES = new Set(['type', 'anyOf', 'required', 'const'])
+
 /** One refusal, in words, naming the field: the first thing found wrong. */
 export function describeValidation(errors: FastifySchemaValidationError[], dataVar: string): Error {
-  // Of a failed choice (anyOf) the validator lists each branch's failure first and the choice last.
-  const error = errors[errors.length - 1] as Failure
-  return new Error(message(error, dataVar))
+  // Of a failed choice (anyOf) the validator lists each branch's failure first and the choice last;
+  // a branch that failed on a limit is the one the value was meant for.
+  const last = errors[errors.length - 1] as Failure
+  const error = last.keyword === 'anyOf' ? (errors.find((e) => !BRANCH_MISSES.has(e.keyword)) ?? last) : last
+  return new Error(message(error as Failure, dataVar))
 }
 
 function message(error: Failure, dataVar: string): string {

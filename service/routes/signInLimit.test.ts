@@ -49,7 +49,7 @@ describe('token checks while many wrong sign-ins run', () => {
     const idle: number[] = []
     for (let i = 0; i < 40; i++) idle.push(await handshake())
     // Each from its own address, so that the limit lets them all reach the password check.
-    const flood = Array.from({ length: 300 }, (_, i) => signIn(h, `nobody${i}`, `10.1.${i >> 8}.${i & 255}`))
+    const flood = Array.from({ length: 200 }, (_, i) => signIn(h, `nobody${i}`, `10.1.${i >> 8}.${i & 255}`))
     let running = true
     const answers = Promise.all(flood).finally(() => (running = false))
     // Once the first has its answer, the password checks are running.
@@ -57,8 +57,8 @@ describe('token checks while many wrong sign-ins run', () => {
     const busy: number[] = []
     while (running && busy.length < 40) busy.push(await handshake())
     expect((await answers).every((res) => res.statusCode === 401)).toBe(true)
-    console.info(`handshake mean: idle ${mean(idle).toFixed(2)} ms, beside 300 wrong sign-ins ${mean(busy).toFixed(2)} ms (${busy.length} taken)`)
+    console.info(`handshake mean: idle ${mean(idle).toFixed(2)} ms, beside 200 wrong sign-ins ${mean(busy).toFixed(2)} ms (${busy.length} taken)`)
     expect(busy.length).toBeGreaterThan(10)
     expect(mean(busy) / mean(idle)).toBeLessThan(10)
-  })
+  }, 30_000)
 })

@@ -91,19 +91,20 @@ export const PasswordChangeSchema = wireRecord<PasswordChange>()(
 
 /** The fields a member edits about themselves, as registration and the own profile send them. */
 function memberRules({ textLimit, vehicleLimit }: Limits) {
-  const text = plainText(textLimit)
+  // A text field may also come as null: what an emptied control holds.
+  const optional = (maxLength: number) => Type.Optional(Type.Union([plainText(maxLength), Type.Null()]))
   return {
     Name: plainText(textLimit, { required: true }),
-    Alias: Type.Optional(text),
+    Alias: optional(textLimit),
     Birthplace: plainText(textLimit, { required: true }),
     Birthdate: calendarDate(),
     Address: plainText(textLimit, { required: true }),
-    PostCode: Type.Optional(plainText(5)),
+    PostCode: optional(5),
     Phone: plainText(20, { required: true }),
-    Email: Type.Optional(text),
-    // An emptied select or number field arrives as null or as an empty text.
+    Email: optional(textLimit),
+    // An emptied select or number field comes as null or as an empty text.
     BlodType: Type.Optional(Type.Union([BloodType, Type.Literal(''), Type.Null()])),
-    CarType: Type.Optional(text),
+    CarType: optional(textLimit),
     CarYear: Type.Optional(
       Type.Union([Type.Integer({ minimum: 0, maximum: 9999 }), Type.String({ pattern: '^\\s*\\d{0,4}\\s*$' }), Type.Null()]),
     ),
