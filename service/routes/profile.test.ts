@@ -153,9 +153,11 @@ describe('POST /api/user/get/profile', () => {
     const statuses = new Set<number>()
     for (let round = 0; round < 10; round++) {
       const held = await profile()
-      // One keeps what it loaded and adds a picture, the other replaces everything.
+      // One keeps what it loaded and adds pictures, the other replaces them; whichever has fewer
+      // new files to store reaches its transaction first.
+      const adds = round % 2 ? [pngRecord('b.png')] : [pngRecord('b.png'), pngRecord('b2.png'), pngRecord('b3.png')]
       const answers = await Promise.all([
-        save({ ...held, VImages: [...held.VImages!, pngRecord('b.png')] }),
+        save({ ...held, VImages: [...held.VImages!, ...adds] }),
         save({ ...held, Images: pngRecord(), VImages: [pngRecord('c.png')] }),
       ])
       for (const res of answers) {
@@ -168,7 +170,7 @@ describe('POST /api/user/get/profile', () => {
         expect(readdirSync(join(h.dataDir, 'assets', folder)).sort()).toEqual([...new Set(names)].sort())
       }
     }
-    expect(statuses.has(200)).toBe(true)
+    expect([...statuses].sort()).toEqual([200, 409])
   })
 
   it('checks the fields as the registration does', async () => {
