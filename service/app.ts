@@ -1,11 +1,18 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
+import fastifySwagger from '@fastify/swagger'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import { createGuard } from './auth/guard'
+import { createPasswords } from './auth/passwords'
 import type { Db } from './db'
 import { errorBody, installErrorHandling } from './http/errors'
 import { createPictureStore, PICTURE_FOLDERS, STORED_NAME } from './http/pictures'
+import { AJV_OPTIONS, describeValidation } from './http/validation'
+import { createLimiter } from './limiter'
+import { createUserStore } from './members/userStore'
 import { authRoutes } from './routes/auth'
 import { contentRoutes } from './routes/content'
 import { feedRoutes } from './routes/feeds'
@@ -16,8 +23,7 @@ import { sharingRoutes } from './routes/sharing'
 import type { Settings } from './settings'
 
 export interface AppOptions {
-  db: Db
-  settings: Settings
+  context: RouteContext
   logger?: FastifyServerOptions['logger']
 }
 
@@ -45,18 +51,35 @@ export function contentSecurityPolicy(frameSrc: string): string {
 // Pictures are served from our own origin, so a file opened directly must not run anything.
 const ASSET_CSP = "sandbox; default-src 'none'"
 
+/** What the routes share: one of each per running service. */
 export function createContext(db: Db, settings: Settings): RouteContext {
+  const heavyWork = createLimiter(settings.heavyJobs)
   return {
     db,
     settings,
     guard: createGuard(db, settings.jwtSecret),
-    pictures: createPictureStore({ dataDir: settings.dataDir, limitBytes: settings.pictureLimitBytes }),
+    pictures: createPictureStore({
+      dataDir: settings.dataDir,
+      limitBytes: settings.pictureLimitBytes,
+      limitPixels: settings.pictureLimitPixels,
+      heavyWork,
+    }),
+    passwords: createPasswords(heavyWork),
+    users: createUserStore(db),
   }
 }
 
+export const OPENAPI_PATH = '/api/openapi.json'
+
 /** The service without listening; tests drive it with `inject`. */
-export async function buildApp({ db, settings, logger = false }: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: settings.bodyLimitBytes })
+export async function buildApp({ context, logger = false }: AppOptions): Promise<FastifyInstance> {
+  const { settings } = context
+  const app = Fastify({
+    logger,
+    bodyLimit: settings.bodyLimitBytes,
+    ajv: AJV_OPTIONS,
+    schemaErrorFormatter: describeValidation,
+  }).withTypeProvider<TypeBoxTypeProvider>()
 
   app.decorateRequest('user', null)
   installErrorHandling(app, settings.bodyLimitBytes)
@@ -82,12 +105,20 @@ export async function buildApp({ db, settings, logger = false }: AppOptions): Pr
   const assetsDir = join(settings.dataDir, 'assets')
   mkdirSync(assetsDir, { recursive: true })
 
-  await app.register(authRoutes, { prefix: '/api', ...createContext(db, settings) })
-  await app.register(memberRoutes, { prefix: '/api', ...createContext(db, settings) })
-  await app.register(profileRoutes, { prefix: '/api', ...createContext(db, settings) })
-  await app.register(feedRoutes, { prefix: '/api', ...createContext(db, settings) })
-  await app.register(contentRoutes, { prefix: '/api', ...createContext(db, settings) })
-  await app.register(sharingRoutes, { prefix: '/api', ...createContext(db, settings) })
+  await app.register(fastifySwagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: { title: 'VELOR members’ portal service', version: '1' },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } } },
+    },
+  })
+  // Limits are set per route (the sign-in), not for every request.
+  await app.register(fastifyRateLimit, { global: false })
+
+  for (const routes of [authRoutes, memberRoutes, profileRoutes, feedRoutes, contentRoutes, sharingRoutes]) {
+    await app.register(routes, { prefix: '/api', ...context })
+  }
+  app.get(OPENAPI_PATH, { schema: { summary: 'This description of the protocol' } }, async () => app.swagger())
 
   if (existsSync(join(settings.staticDir, 'index.html'))) {
     await app.register(fastifyStatic, {
@@ -102,7 +133,7 @@ export async function buildApp({ db, settings, logger = false }: AppOptions): Pr
       },
     })
   } else {
-    app.get('/', async (_request, reply) =>
+    app.get('/', { schema: { hide: true } }, async (_request, reply) =>
       reply
         .code(503)
         .send(errorBody(503, `The app is not built: run "npm run build" (looked in ${settings.staticDir})`)),

@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net'
-import { buildApp } from './app'
+import { buildApp, createContext } from './app'
 import { migrate, openDatabase } from './db'
 import { DEMO_SIGN_INS, seedDemo } from './seed'
 import { seedContent } from './seedContent'
@@ -17,7 +17,7 @@ const db = openDatabase(settings.dataDir)
 migrate(db)
 const seeded = await seedDemo(db, settings.demoPassword)
 await seedContent(db, settings)
-const app = await buildApp({ db, settings, logger: { level: settings.logLevel } })
+const app = await buildApp({ context: createContext(db, settings), logger: { level: settings.logLevel } })
 
 await app.listen({ host: settings.host, port: settings.port })
 const { port } = app.server.address() as AddressInfo

@@ -1,5 +1,7 @@
 import type { FileRecord } from '../src/services/wire'
 import { hashPassword } from './auth/passwords'
+import { createLimiter } from './limiter'
+import { usernameKey } from './schemas/text'
 import type { Db } from './db'
 import { createPictureStore, type PictureFolder } from './http/pictures'
 import { DEMO_SIGN_INS } from './seed'
@@ -49,7 +51,12 @@ const slashDate = (d: Date) => d.toISOString().slice(0, 10).replaceAll('-', '/')
 export async function seedContent(db: Db, settings: Settings, now: number = Date.now()): Promise<boolean> {
   if (!isEmpty(db)) return false
 
-  const store = createPictureStore({ dataDir: settings.dataDir, limitBytes: settings.pictureLimitBytes })
+  const store = createPictureStore({
+    dataDir: settings.dataDir,
+    limitBytes: settings.pictureLimitBytes,
+    limitPixels: settings.pictureLimitPixels,
+    heavyWork: createLimiter(settings.heavyJobs),
+  })
   const saved: { folder: PictureFolder; name: string }[] = []
   const save = async (folder: PictureFolder, bytes: Buffer) => {
     const name = await store.save(folder, pngRecord(bytes))
@@ -72,9 +79,9 @@ export async function seedContent(db: Db, settings: Settings, now: number = Date
 
   const addMember = db.prepare(`INSERT INTO users
     (RegionalId, Name, Alias, Birthplace, Birthdate, Address, PostCode, Phone, Email, BlodType, CarType, CarYear,
-     Username, PasswordHash, Roles, Photo, Approved, Created, Updated)
+     Username, UsernameKey, PasswordHash, Roles, Photo, Approved, Created, Updated)
     VALUES (@RegionalId, @Name, @Alias, @Birthplace, @Birthdate, @Address, @PostCode, @Phone, @Email, @BlodType,
-     @CarType, @CarYear, @Username, @PasswordHash, '["member"]', @Photo, 1, @Created, @Created)
+     @CarType, @CarYear, @Username, @UsernameKey, @PasswordHash, '["member"]', @Photo, 1, @Created, @Created)
     ON CONFLICT DO NOTHING`)
   const findUser = db.prepare<[string], number>('SELECT Id FROM users WHERE Username = ?').pluck()
   const findRegion = db.prepare<[string], number>('SELECT Id FROM regions WHERE Name = ? ORDER BY Id LIMIT 1').pluck()
@@ -102,6 +109,7 @@ export async function seedContent(db: Db, settings: Settings, now: number = Date
       const added = addMember.run({
         ...member,
         RegionalId: findRegion.get(member.Region) ?? null,
+        UsernameKey: usernameKey(member.Username),
         PasswordHash: hashes[i],
         Photo: photos[i],
         Created: new Date(now - member.joinedDaysAgo * DAY).toISOString(),

@@ -21,10 +21,20 @@ it('uses the documented defaults', () => {
     demoPassword: 'velor-demo',
     bodyLimitBytes: 25 * 1024 * 1024,
     pictureLimitBytes: 8 * 1024 * 1024,
+    pictureLimitPixels: 40_000_000,
+    textLimit: 1000,
+    richTextLimit: 200_000,
+    vehicleLimit: 10,
+    imageLimit: 20,
+    signInLimitPerAddress: 60,
+    signInLimitPerName: 10,
+    heavyJobs: 2,
+    tokenTtlSeconds: 12 * 3600,
     frameSrc: 'https://www.youtube.com',
     cspReportOnly: false,
   })
   expect(loadSettings({ PORT: '0' }, dir).port).toBe(0)
+  expect(loadSettings({ VELOR_TOKEN_TTL: '1.5 hours' }, dir).tokenTtlSeconds).toBe(5400)
 })
 
 it('makes a key once, readable by the owner only, and keeps using it', () => {
@@ -48,6 +58,8 @@ it.each([
   ['VELOR_BODY_LIMIT_MB', '0'],
   ['VELOR_PICTURE_LIMIT_MB', '2.5'],
   ['VELOR_TOKEN_TTL', 'soon'],
+  ['VELOR_HEAVY_JOBS', '0'],
+  ['VELOR_VEHICLE_LIMIT', 'ten'],
   ['VELOR_FRAME_SRC', "https://www.youtube.com; script-src 'unsafe-inline'"],
   ['VELOR_JWT_SECRET', 'short'],
 ])('refuses %s=%j', (name, value) => {

@@ -9,13 +9,29 @@ export interface Settings {
   staticDir: string
   /** HS256 key; never logged. */
   jwtSecret: Uint8Array
-  /** Token lifetime as jose reads it: "12h", "30m", "7d"... */
+  /** Token lifetime as written: "12h", "30m", "7d"... */
   tokenTtl: string
+  tokenTtlSeconds: number
   demoPassword: string
   /** Extra generated feed entries on top of the demo content, for load tests. */
   seedContent: number
   bodyLimitBytes: number
   pictureLimitBytes: number
+  /** Largest picture by its decoded size. */
+  pictureLimitPixels: number
+  /** Longest plain text field, in characters. */
+  textLimit: number
+  /** Longest rich text (a sharing message, a news text), in characters. */
+  richTextLimit: number
+  /** Most vehicle pictures of one member. */
+  vehicleLimit: number
+  /** Most pictures of one sharing post. */
+  imageLimit: number
+  /** Sign-in attempts a minute from one address, and for one user name. */
+  signInLimitPerAddress: number
+  signInLimitPerName: number
+  /** Password hashes and picture encodings run at once; the rest wait, so token checks keep worker threads. */
+  heavyJobs: number
   /** Origin of the embedded video player the pages may frame. */
   frameSrc: string
   cspReportOnly: boolean
@@ -32,17 +48,27 @@ export class SettingsError extends Error {}
 /** Reads the settings; relative folders resolve against `cwd`. */
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const dataDir = resolve(cwd, text(env, 'DATA_DIR', './data'))
+  const tokenTtl = ttl(text(env, 'VELOR_TOKEN_TTL', '12h'))
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir,
     staticDir: resolve(cwd, text(env, 'STATIC_DIR', './dist')),
     jwtSecret: secret(env.VELOR_JWT_SECRET, dataDir),
-    tokenTtl: ttl(text(env, 'VELOR_TOKEN_TTL', '12h')),
+    tokenTtl,
+    tokenTtlSeconds: seconds(tokenTtl),
     demoPassword: text(env, 'VELOR_DEMO_PASSWORD', 'velor-demo'),
     seedContent: integer(env, 'VELOR_SEED_CONTENT', 0, 0, 1_000_000),
     bodyLimitBytes: integer(env, 'VELOR_BODY_LIMIT_MB', 25, 1, 1024) * MB,
     pictureLimitBytes: integer(env, 'VELOR_PICTURE_LIMIT_MB', 8, 1, 1024) * MB,
+    pictureLimitPixels: integer(env, 'VELOR_PICTURE_LIMIT_MP', 40, 1, 1000) * 1_000_000,
+    textLimit: integer(env, 'VELOR_TEXT_LIMIT', 1000, 1, 1_000_000),
+    richTextLimit: integer(env, 'VELOR_RICH_TEXT_LIMIT', 200_000, 1000, 10_000_000),
+    vehicleLimit: integer(env, 'VELOR_VEHICLE_LIMIT', 10, 0, 1000),
+    imageLimit: integer(env, 'VELOR_IMAGE_LIMIT', 20, 0, 1000),
+    signInLimitPerAddress: integer(env, 'VELOR_SIGN_IN_LIMIT_ADDRESS', 60, 1, 1_000_000),
+    signInLimitPerName: integer(env, 'VELOR_SIGN_IN_LIMIT_NAME', 10, 1, 1_000_000),
+    heavyJobs: integer(env, 'VELOR_HEAVY_JOBS', 2, 1, 64),
     frameSrc: origin(text(env, 'VELOR_FRAME_SRC', 'https://www.youtube.com')),
     cspReportOnly: env.VELOR_CSP_REPORT_ONLY === '1',
     logLevel: text(env, 'VELOR_LOG_LEVEL', 'warn'),
@@ -65,7 +91,14 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
 }
 
 const TTL_PATTERN =
-  /^\d+(\.\d+)?\s*(s|sec|secs|second|seconds|m|min|mins|minute|minutes|h|hr|hrs|hour|hours|d|day|days|w|week|weeks|y|yr|yrs|year|years)$/i
+  /^(\d+(?:\.\d+)?)\s*(s|sec|secs|second|seconds|m|min|mins|minute|minutes|h|hr|hrs|hour|hours|d|day|days|w|week|weeks|y|yr|yrs|year|years)$/i
+const UNIT_SECONDS: Readonly<Record<string, number>> = { s: 1, m: 60, h: 3600, d: 86_400, w: 604_800, y: 31_557_600 }
+
+function seconds(value: string): number {
+  const [, amount, unit] = TTL_PATTERN.exec(value)!
+  // The first letter names the unit: "min" and "m" are both minutes.
+  return Math.round(Number(amount) * UNIT_SECONDS[unit!.toLowerCase()[0]!]!)
+}
 
 function ttl(value: string): string {
   if (!TTL_PATTERN.test(value)) {

@@ -6,7 +6,7 @@ let h: Harness
 beforeAll(async () => {
   h = await startHarness({
     routes: (app, { guard }) => {
-      app.get('/api/test/regional-area', { preHandler: guard.requireRoles('admin', 'regional') }, async (request) => ({
+      app.get('/api/test/regional-area', { onRequest: guard.requireRoles('admin', 'regional') }, async (request) => ({
         who: signedIn(request).Username,
       }))
     },

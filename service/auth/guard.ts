@@ -3,7 +3,7 @@ import type { Claims, Role } from '../../src/services/wire'
 import type { Db } from '../db'
 import { forbidden, unauthorized } from '../http/errors'
 import { TokenExpiredError, verifyToken } from './tokens'
-import { claimsOf, type UserRow } from './users'
+import { claimsOf, USER_ROW_COLUMNS, type UserRow } from './users'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -15,29 +15,30 @@ declare module 'fastify' {
 export type GuardHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>
 
 export interface Guard {
-  /** preHandler: a valid token of a user who still exists. */
+  /** onRequest hook: a valid token of a user who still exists; before the body is even read. */
   requireUser: GuardHook
-  /** preHandler: as requireUser, and the user holds at least one of the roles. */
+  /** onRequest hook: as requireUser, and the user holds at least one of the roles. */
   requireRoles: (...roles: Role[]) => GuardHook
 }
 
 export function createGuard(db: Db, secret: Uint8Array): Guard {
-  const findUser = db.prepare<[number], UserRow>('SELECT Id, Name, Photo, Roles, Username FROM users WHERE Id = ?')
+  const findUser = db.prepare<[number], UserRow>(`SELECT ${USER_ROW_COLUMNS} FROM users WHERE Id = ?`)
 
   async function authenticate(request: FastifyRequest): Promise<Claims> {
     if (request.user) return request.user
     const token = bearerToken(request.headers.authorization)
     if (!token) throw unauthorized('Sign in first: the request carries no access token')
-    let id: number
+    let claims: { Id: number; iat: number }
     try {
-      id = (await verifyToken(token, secret)).Id
+      claims = await verifyToken(token, secret)
     } catch (error) {
       if (error instanceof TokenExpiredError) throw unauthorized('Your session has expired; please sign in again')
       throw unauthorized('The access token is not valid; please sign in again')
     }
-    // Read the account again so a deleted user or a changed role takes effect at once.
-    const row = findUser.get(id)
+    // Read the account again so a deleted user, a changed role or a changed password takes effect at once.
+    const row = findUser.get(claims.Id)
     if (!row) throw unauthorized('This account no longer exists')
+    if (claims.iat < row.TokensValidFrom) throw unauthorized('Your session has ended; please sign in again')
     request.user = claimsOf(row)
     return request.user
   }

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import type { Limiter } from '../limiter'
 
 // Stored as scrypt$N$r$p$salt$hash (base64), so the cost can be raised later
 // without breaking hashes already stored.
@@ -35,8 +36,22 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 let decoy: Promise<string> | undefined
 
-/** Checks the password against a throwaway hash, so an unknown user name costs the same time as a known one. */
-export async function spendVerifyTime(password: string): Promise<void> {
-  decoy ??= hashPassword(randomBytes(16).toString('hex'))
-  await verifyPassword(password, await decoy)
+/** Hashing as the routes use it: each hash waits for a free slot of the heavy work. */
+export interface Passwords {
+  hash(password: string): Promise<string>
+  verify(password: string, stored: string): Promise<boolean>
+  /** Checks against a throwaway hash, so an unknown user name costs the same time as a known one. */
+  spendVerifyTime(password: string): Promise<void>
+}
+
+export function createPasswords(heavyWork: Limiter): Passwords {
+  const verify = (password: string, stored: string) => heavyWork(() => verifyPassword(password, stored))
+  return {
+    hash: (password) => heavyWork(() => hashPassword(password)),
+    verify,
+    async spendVerifyTime(password) {
+      decoy ??= hashPassword(randomBytes(16).toString('hex'))
+      await verify(password, await decoy)
+    },
+  }
 }

@@ -9,7 +9,22 @@ export interface TokenClaims extends Claims {
 export class TokenExpiredError extends Error {}
 export class TokenInvalidError extends Error {}
 
-export async function signToken(claims: Claims, secret: Uint8Array, ttl: string): Promise<string> {
+const epoch = () => Math.floor(Date.now() / 1000)
+
+/**
+ * The moment from which an account's earlier tokens stop signing in: the next whole second,
+ * since a token tells its issue time in whole seconds and one issued in this same second may
+ * be one of the earlier ones.
+ */
+export function tokensEndNow(): number {
+  return epoch() + 1
+}
+
+/**
+ * A token issued now; `validFrom` is the account's: a token issued in the second in which the
+ * earlier ones ended counts as issued at its end, so it is not taken for one of them.
+ */
+export async function signToken(claims: Claims, secret: Uint8Array, ttlSeconds: number, validFrom: number): Promise<string> {
   const payload: Claims = {
     Id: claims.Id,
     Name: claims.Name,
@@ -17,11 +32,12 @@ export async function signToken(claims: Claims, secret: Uint8Array, ttl: string)
     Roles: claims.Roles,
     Username: claims.Username,
   }
+  const issuedAt = Math.max(epoch(), validFrom)
   return new SignJWT({ ...payload })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(String(claims.Id))
-    .setIssuedAt()
-    .setExpirationTime(ttl)
+    .setIssuedAt(issuedAt)
+    .setExpirationTime(issuedAt + ttlSeconds)
     .sign(secret)
 }
 
@@ -41,6 +57,7 @@ export async function verifyToken(token: string, secret: Uint8Array): Promise<To
 function isClaims(value: Record<string, unknown>): boolean {
   return (
     Number.isSafeInteger(value.Id) &&
+    Number.isSafeInteger(value.iat) &&
     typeof value.Username === 'string' &&
     typeof value.Name === 'string' &&
     Array.isArray(value.Roles) &&

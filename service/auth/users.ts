@@ -7,7 +7,12 @@ export interface UserRow {
   Photo: string | null
   Roles: string
   Username: string
+  /** Tokens issued before this (seconds) no longer sign in. */
+  TokensValidFrom: number
 }
+
+/** The claims columns, for every query that reads a UserRow. */
+export const USER_ROW_COLUMNS = 'Id, Name, Photo, Roles, Username, TokensValidFrom'
 
 /** Longest user name or password the sign-in accepts; registration keeps to it too. */
 export const CREDENTIAL_MAX_LENGTH = 1000
@@ -22,7 +27,7 @@ export function parseRoles(text: string): Role[] {
 }
 
 /** `Photo` is the bare file name: the client puts "assets/profile/" before it. */
-export function claimsOf(row: UserRow): Claims {
+export function claimsOf(row: Omit<UserRow, 'TokensValidFrom'>): Claims {
   return {
     Id: row.Id,
     Name: row.Name,

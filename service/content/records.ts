@@ -43,6 +43,12 @@ interface SharingRow extends AuthorColumns {
   Created: string
 }
 
+/** Where a sharing post's pictures live, for `createRecordPictures`. */
+export const SHARING_PICTURES = {
+  table: 'sharing',
+  fields: { Images: { folder: 'sharing', table: 'sharing_images', key: 'SharingId' } },
+} as const
+
 export interface ContentRecords {
   news(id: number): NewsRecord | undefined
   event(id: number): EventRecord | undefined

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { listPage, type ListSource } from './listPage'
+import { listPage, type ListQuery, type ListSource } from './listPage'
+import { ListQuerySchema } from '../schemas/list'
 import { expectErrorBody, startHarness, type Harness } from '../test/harness'
 
 // Names chosen so that LIKE wildcards would match more than the literal text.
@@ -22,8 +23,8 @@ beforeAll(async () => {
       db.exec('CREATE TABLE items (Id INTEGER PRIMARY KEY, Name TEXT NOT NULL, Rank INTEGER NOT NULL)')
       const add = db.prepare('INSERT INTO items (Name, Rank) VALUES (?, ?)')
       ITEMS.forEach((name, i) => add.run(name, i))
-      app.get('/api/test/items', async (request) =>
-        listPage(db, source, request.query, (row: { Name: string }) => row.Name),
+      app.get('/api/test/items', { schema: { querystring: ListQuerySchema } }, async (request) =>
+        listPage(db, source, request.query as ListQuery, (row: { Name: string }) => row.Name),
       )
     },
   })

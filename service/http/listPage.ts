@@ -1,8 +1,15 @@
+import type { FastifySchemaValidationError } from 'fastify'
+import { Type, type Static } from 'typebox'
+import { Compile } from 'typebox/compile'
 import type { Db } from '../db'
 import type { ListPage, Pagination } from '../../src/services/wire'
+import { PaginationSchema, type ListQuerySchema } from '../schemas/list'
 import { badRequest } from './errors'
+import { describeValidation } from './validation'
 
-export interface ListQuery {
+export type ListQuery = Static<typeof ListQuerySchema>
+
+interface ParsedQuery {
   pagination: Pagination
   filter: string
   /** Cap on an "all rows" answer (rowsPerPage 0); 0 for none. */
@@ -33,30 +40,15 @@ export interface ListSource {
 
 export const DEFAULT_PAGINATION: Pagination = { sortBy: '', descending: false, page: 1, rowsPerPage: 0, rowsNumber: 0 }
 
-const MAX_FILTER_LENGTH = 200
+const paginationRecord = Compile(Type.Partial(PaginationSchema))
 
-/** Reads `pagination` (JSON text), `filter` and the top-level `rowsPerPage` cap from a query string. */
-export function parseListQuery(query: unknown): ListQuery {
-  const q = (typeof query === 'object' && query !== null ? query : {}) as Record<string, unknown>
-  const filter = single(q.filter, 'filter')?.trim() ?? ''
-  if (filter.length > MAX_FILTER_LENGTH) throw badRequest(`filter may be at most ${MAX_FILTER_LENGTH} characters`)
-  const limitText = single(q.rowsPerPage, 'rowsPerPage')
-  return { pagination: parsePagination(single(q.pagination, 'pagination')), filter, limit: count(limitText, 'rowsPerPage', 0) }
-}
-
-function single(value: unknown, name: string): string | undefined {
-  if (value === undefined) return undefined
-  if (typeof value !== 'string') throw badRequest(`${name} must be given once`)
-  return value
-}
-
-function count(value: unknown, name: string, fallback: number, min = 0): number {
-  if (value === undefined || value === null || value === '') return fallback
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < min) {
-    throw badRequest(`${name} must be a whole number${min > 0 ? ` from ${min}` : ''}`)
+/** Reads the JSON text of `pagination`; the query itself has passed its schema. */
+function parseListQuery(query: ListQuery): ParsedQuery {
+  return {
+    pagination: parsePagination(query.pagination),
+    filter: query.filter ?? '',
+    limit: query.rowsPerPage ? Number(query.rowsPerPage) : 0,
   }
-  return n
 }
 
 function parsePagination(text: string | undefined): Pagination {
@@ -67,22 +59,11 @@ function parsePagination(text: string | undefined): Pagination {
   } catch {
     throw badRequest('pagination must be JSON')
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw badRequest('pagination must be a JSON object')
+  if (!paginationRecord.Check(value)) {
+    const errors = paginationRecord.Errors(value).map((e) => ({ ...e, instancePath: `/pagination${e.instancePath}` }))
+    throw badRequest(describeValidation(errors as FastifySchemaValidationError[], 'querystring').message)
   }
-  const p = value as Record<string, unknown>
-  const sortBy = p.sortBy ?? ''
-  if (typeof sortBy !== 'string') throw badRequest('pagination.sortBy must be text')
-  const descending = p.descending ?? false
-  if (typeof descending !== 'boolean') throw badRequest('pagination.descending must be true or false')
-  return {
-    sortBy,
-    descending,
-    page: count(p.page, 'pagination.page', 1, 1),
-    rowsPerPage: count(p.rowsPerPage, 'pagination.rowsPerPage', 0),
-    // Feeds send -1 before they know the total.
-    rowsNumber: count(p.rowsNumber, 'pagination.rowsNumber', 0, -1),
-  }
+  return { ...DEFAULT_PAGINATION, ...value }
 }
 
 /** Escapes LIKE wildcards so the filter matches its own text literally. */
@@ -94,7 +75,7 @@ export function likeContains(text: string): string {
 export function listPage<Row, Out>(
   db: Db,
   source: ListSource,
-  query: unknown,
+  query: ListQuery,
   mapRow: (row: Row) => Out,
 ): ListPage<Out> {
   const { pagination, filter, limit } = parseListQuery(query)

@@ -1,45 +1,38 @@
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FileRecord } from '../../src/services/wire'
 import { sizeSerialize, STORED_NAME, type PictureFolder, type PictureStore } from './pictures'
+import { createRecordPictures, type IncomingPicture } from './recordPictures'
+import { MEMBER_PICTURES } from '../members/userStore'
+import { FileRecordSchema } from '../schemas/pictures'
+import { userId } from '../test/content'
 import { expectErrorBody, startHarness, type Harness } from '../test/harness'
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-const bmpHeader = Buffer.alloc(54)
-bmpHeader.write('BM', 0, 'latin1')
-bmpHeader.writeUInt32LE(40, 14)
-
-const record = (bytes: Buffer | string, mime = 'image/png', name = 'photo.png'): FileRecord => ({
-  name,
-  size: bytes.length,
-  sizeSerialize: '',
-  ext: name.split('.').pop() ?? '',
-  mime,
-  base64: `data:${mime};base64,${Buffer.from(bytes).toString('base64')}`,
-})
+import { bitmap, PNG, pictureRecord as record, solidPicture } from '../test/pictureFixtures'
 
 let h: Harness
-let current: string[] = []
 let store: PictureStore
 beforeAll(async () => {
   h = await startHarness({
-    env: { VELOR_PICTURE_LIMIT_MB: '1' },
-    routes: (app, { pictures }) => {
+    env: { VELOR_PICTURE_LIMIT_MB: '1', VELOR_PICTURE_LIMIT_MP: '1' },
+    routes: (app, { db, pictures }) => {
       store = pictures
-      app.post<{ Params: { folder: PictureFolder } }>('/api/test/pictures/:folder', async (request) => {
-        const name = await pictures.save(request.params.folder, request.body as FileRecord)
-        return pictures.storedFile(request.params.folder, name)
-      })
-      // A record's picture list, as a later edit endpoint would keep it.
-      app.put('/api/test/vehicles', async (request) => {
-        const result = await pictures.reconcile('vehicles', request.body as unknown[], current)
-        await pictures.remove('vehicles', result.removed)
-        current = result.names
-        return current.map((name) => pictures.storedFile('vehicles', name))
+      app.post<{ Params: { folder: PictureFolder }; Body: FileRecord }>(
+        '/api/test/pictures/:folder',
+        { schema: { body: FileRecordSchema } },
+        async (request) => {
+          const name = await pictures.save(request.params.folder, request.body)
+          return pictures.storedFile(request.params.folder, name)
+        },
+      )
+      // A record's picture list, as an edit endpoint keeps it: the admin's vehicles.
+      const member = createRecordPictures(db, pictures, MEMBER_PICTURES)
+      const admin = userId(db, 'admin')
+      const vehicles = () => db.prepare('SELECT File FROM user_vehicles WHERE UserId = ? ORDER BY Position').pluck().all(admin) as string[]
+      app.put<{ Body: IncomingPicture[] }>('/api/test/vehicles', async (request) => {
+        await member.save(admin, { VImages: request.body }, () => admin)
+        return vehicles().map((name) => pictures.storedFile('vehicles', name))
       })
     },
   })
@@ -54,30 +47,51 @@ const folderFiles = (folder: string) => {
 }
 
 describe('storing a picked picture', () => {
-  it('stores a PNG under a generated name, whatever the client calls it', async () => {
+  it('stores a PNG under a generated name, whatever the client calls it, written anew', async () => {
     const res = await upload(record(PNG, 'image/png', '../../velor.sqlite'))
     expect(res.statusCode).toBe(200)
     const stored = res.json() as { name: string; remote: string }
+    const file = join(h.dataDir, 'assets', 'news', stored.name)
     expect(stored).toEqual({
       name: expect.stringMatching(STORED_NAME),
       remote: `assets/news/${stored.name}`,
       mime: 'image/png',
-      sizeSerialize: `${PNG.length} Bytes`,
+      sizeSerialize: sizeSerialize(statSync(file).size),
     })
     expect(stored.name).toMatch(/\.png$/)
-    expect(readFileSync(join(h.dataDir, 'assets', 'news', stored.name)).equals(PNG)).toBe(true)
+    expect(await sharp(readFileSync(file)).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 })
     const served = await h.app.inject({ url: `/api/${stored.remote}` })
-    expect(served.rawPayload.equals(PNG)).toBe(true)
+    expect(served.rawPayload.equals(readFileSync(file))).toBe(true)
   })
 
   it.each([
-    ['jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46])],
-    ['gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')],
-    ['webp', Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1')],
-    ['bmp', bmpHeader],
-  ])('tells a %s from its bytes, not its label', async (ext, bytes) => {
-    const res = await upload(record(bytes, 'image/png'))
-    expect((res.json() as { name: string }).name).toMatch(new RegExp(`\\.${ext}$`))
+    ['jpg', 'jpeg', () => solidPicture('jpeg')],
+    ['gif', 'gif', () => solidPicture('gif')],
+    ['webp', 'webp', () => solidPicture('webp')],
+    // Kept as PNG: the encoder reads no bitmaps.
+    ['png', 'png', async () => bitmap(3, 2)],
+  ])('tells a %s from its bytes, not its label', async (ext, format, bytes) => {
+    const res = await upload(record(await bytes(), 'image/png'))
+    const name = (res.json() as { name: string }).name
+    expect(name).toMatch(new RegExp(`\\.${ext}$`))
+    expect(await sharp(readFileSync(join(h.dataDir, 'assets', 'news', name))).metadata()).toMatchObject({ format, width: 3, height: 2 })
+  })
+
+  it('keeps only the picture of a file that goes on after it', async () => {
+    const res = await upload(record(Buffer.concat([PNG, Buffer.from('<!doctype html><script>alert(1)</script>')])))
+    const stored = readFileSync(join(h.dataDir, 'assets', 'news', (res.json() as { name: string }).name))
+    expect(stored.toString('latin1')).not.toContain('<script>')
+  })
+
+  it('keeps a bitmap stored from the top down the right way up', async () => {
+    const topDown = bitmap(1, 2)
+    topDown.writeInt32LE(-2, 22)
+    topDown.set([0, 0, 0xff], 54)
+    const res = await upload(record(topDown, 'image/bmp'))
+    const file = join(h.dataDir, 'assets', 'news', (res.json() as { name: string }).name)
+    const { data } = await sharp(readFileSync(file)).raw().toBuffer({ resolveWithObject: true })
+    expect([...data.subarray(0, 3)]).toEqual([0xff, 0, 0])
+    expect([...data.subarray(3, 6)]).toEqual([0x33, 0xaa, 0x77])
   })
 
   it.each([
@@ -89,8 +103,26 @@ describe('storing a picked picture', () => {
     ['broken base64', { ...record(PNG), base64: 'data:image/png;base64,iVBOR*w0K' }],
     ['no content', { ...record(PNG), base64: 'data:image/png;base64,' }],
     ['no base64 field', { name: 'a.png' }],
+    ['a PNG signature followed by HTML', record(Buffer.concat([PNG.subarray(0, 8), Buffer.from('<html><script>alert(1)</script>')]))],
+    ['a cut-off JPEG', { ...record(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]), 'image/jpeg') }],
+    ['a compressed bitmap', record(Object.assign(bitmap(2, 2), { 30: 1 }), 'image/bmp')],
   ])('refuses %s with 400', async (_case, body) => {
     expectErrorBody(await upload(body), 400, 'Bad Request')
+  })
+
+  it.each([
+    ['a PNG', () => sharp({ create: { width: 1001, height: 1000, channels: 3, background: '#000' } }).png().toBuffer()],
+    ['a bitmap', async () => {
+      const claim = bitmap(1, 1)
+      claim.writeInt32LE(2000, 18)
+      claim.writeInt32LE(1000, 22)
+      return claim
+    }],
+  ])('refuses %s beyond the megapixels allowed, by its header', async (_case, bytes) => {
+    const before = folderFiles('news').length
+    const res = await upload(record(await bytes()))
+    expect(expectErrorBody(res, 400, 'Bad Request').message).toBe('A picture may have at most 1 megapixels')
+    expect(folderFiles('news')).toHaveLength(before)
   })
 
   it('refuses a picture over the limit with 413', async () => {
@@ -112,10 +144,10 @@ describe('keeping a list of pictures', () => {
     const first = (await put([record(PNG), record(PNG)])).json() as { name: string }[]
     expect(first).toHaveLength(2)
 
-    const second = (await put([first[1], record(PNG)])).json() as { name: string }[]
+    const second = (await put([first[1]!, record(PNG)])).json() as { name: string }[]
     expect(second[0]).toEqual(first[1])
-    expect(second[1].name).not.toBe(first[0].name)
-    expect(folderFiles('vehicles').sort()).toEqual([second[0].name, second[1].name].sort())
+    expect(second[1]!.name).not.toBe(first[0]!.name)
+    expect(folderFiles('vehicles').sort()).toEqual([second[0]!.name, second[1]!.name].sort())
   })
 
   it('refuses a kept picture that is not the record\'s own, storing nothing', async () => {

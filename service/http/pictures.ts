@@ -3,7 +3,9 @@ import { mkdirSync, statSync } from 'node:fs'
 import { unlink, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FileRecord, StoredFile } from '../../src/services/wire'
+import type { Limiter } from '../limiter'
 import { badRequest, payloadTooLarge } from './errors'
+import { encodePicture } from './encodePicture'
 
 export const PICTURE_FOLDERS = ['profile', 'vehicles', 'news', 'event', 'video', 'sharing'] as const
 export type PictureFolder = (typeof PICTURE_FOLDERS)[number]
@@ -22,21 +24,6 @@ export const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-
 
 export function remotePath(folder: PictureFolder, name: string): string {
   return `assets/${folder}/${name}`
-}
-
-/** A new pick from the device (carries its content). */
-export function isFileRecord(value: unknown): value is FileRecord {
-  return typeof value === 'object' && value !== null && typeof (value as FileRecord).base64 === 'string'
-}
-
-/** A file the client got from us and sent back unchanged. */
-export function isStoredFile(value: unknown): value is StoredFile {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as StoredFile).remote === 'string' &&
-    !('base64' in value && (value as FileRecord).base64)
-  )
 }
 
 export function sizeSerialize(bytes: number): string {
@@ -63,11 +50,7 @@ const DATA_ADDRESS = /^data:([a-z0-9.+-]+\/[a-z0-9.+-]+)?((?:;[a-z0-9.+-]+=[^;,]
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
 
 /** Decodes a data address into picture bytes, refusing what is too large or not a picture we serve. */
-export function decodePicture(
-  dataAddress: unknown,
-  limitBytes: number,
-): { bytes: Buffer; ext: PictureExtension; mime: string } {
-  if (typeof dataAddress !== 'string') throw badRequest('The picture has no content')
+export function decodePicture(dataAddress: string, limitBytes: number): { bytes: Buffer; ext: PictureExtension } {
   const head = DATA_ADDRESS.exec(dataAddress.slice(0, 512))
   if (!head) throw badRequest('The picture must come as a base64 data address')
   const payload = dataAddress.slice(head[0].length).replace(/\s+/g, '')
@@ -79,28 +62,26 @@ export function decodePicture(
   const bytes = Buffer.from(payload, 'base64')
   const ext = detectPicture(bytes)
   if (!ext) throw badRequest('Only PNG, JPEG, GIF, WebP or BMP pictures can be used')
-  return { bytes, ext, mime: TYPES[ext] }
+  return { bytes, ext }
 }
 
 export interface PictureStore {
-  /** Stores a new pick under a generated name and returns that name. */
+  /** Stores a new pick, re-encoded, under a generated name and returns that name. */
   save(folder: PictureFolder, file: FileRecord): Promise<string>
   /** Deletes stored pictures; names not made by us, or already gone, are skipped. */
   remove(folder: PictureFolder, names: readonly (string | null | undefined)[]): Promise<void>
   storedFile(folder: PictureFolder, name: string): StoredFile
-  /**
-   * Works out a list the client sent back: stored files it kept (only ones in `current`),
-   * new picks (stored now). The caller deletes `removed` once its own write succeeded,
-   * or `added` when it failed.
-   */
-  reconcile(
-    folder: PictureFolder,
-    incoming: readonly unknown[],
-    current: readonly string[],
-  ): Promise<{ names: string[]; added: string[]; removed: string[] }>
 }
 
-export function createPictureStore(options: { dataDir: string; limitBytes: number }): PictureStore {
+export interface PictureStoreOptions {
+  dataDir: string
+  limitBytes: number
+  limitPixels: number
+  /** Encoding takes a worker thread; it waits its turn beside the password hashes. */
+  heavyWork: Limiter
+}
+
+export function createPictureStore(options: PictureStoreOptions): PictureStore {
   const root = join(options.dataDir, 'assets')
 
   function folderDir(folder: PictureFolder): string {
@@ -108,9 +89,10 @@ export function createPictureStore(options: { dataDir: string; limitBytes: numbe
     return join(root, folder)
   }
 
-  const store: PictureStore = {
+  return {
     async save(folder, file) {
-      const { bytes, ext } = decodePicture(isFileRecord(file) ? file.base64 : undefined, options.limitBytes)
+      const decoded = decodePicture(file.base64, options.limitBytes)
+      const { bytes, ext } = await options.heavyWork(() => encodePicture(decoded, options.limitPixels))
       const dir = folderDir(folder)
       mkdirSync(dir, { recursive: true })
       const name = `${randomUUID()}.${ext}`
@@ -138,36 +120,11 @@ export function createPictureStore(options: { dataDir: string; limitBytes: numbe
       }
       return file
     },
-
-    async reconcile(folder, incoming, current) {
-      const names: string[] = []
-      const added: string[] = []
-      try {
-        for (const item of incoming) {
-          if (isFileRecord(item)) {
-            const name = await store.save(folder, item)
-            added.push(name)
-            names.push(name)
-          } else if (isStoredFile(item)) {
-            const name = keptName(item)
-            if (!name || !current.includes(name)) throw badRequest('A kept picture is not one of this record')
-            if (!names.includes(name)) names.push(name)
-          } else {
-            throw badRequest('Each picture must be a new file or one already stored')
-          }
-        }
-      } catch (error) {
-        await store.remove(folder, added)
-        throw error
-      }
-      return { names, added, removed: current.filter((name) => !names.includes(name)) }
-    },
   }
-  return store
 }
 
-// The name is taken from the path we gave out, not from the free-text `name`.
-function keptName(file: StoredFile): string | undefined {
+/** The name of a stored file the client sent back, taken from the path we gave out, not from the free-text `name`. */
+export function keptName(file: StoredFile): string | undefined {
   const last = file.remote.split('/').pop() ?? ''
   return STORED_NAME.test(last) ? last : undefined
 }

@@ -1,5 +1,8 @@
 import type { Role } from '../../src/services/wire'
+import { USER_ROW_COLUMNS, type UserRow } from '../auth/users'
+import { tokensEndNow } from '../auth/tokens'
 import type { Db } from '../db'
+import { usernameKey } from '../schemas/text'
 import type { MemberFields } from './memberFields'
 import { USER_RECORD_FROM, USER_RECORD_SELECT, type UserRecordRow } from './userRecord'
 
@@ -9,23 +12,35 @@ export interface NewUser extends MemberFields {
   PasswordHash: string
   Roles: Role[]
   Approved: boolean
-  Photo: string | null
 }
 
 export class UsernameTakenError extends Error {}
 
-/** Reads and writes of member accounts; pictures are files the caller has already stored. */
+/** Where a member's pictures live, for `createRecordPictures`. */
+export const MEMBER_PICTURES = {
+  table: 'users',
+  fields: {
+    Images: { folder: 'profile', column: 'Photo' },
+    VImages: { folder: 'vehicles', table: 'user_vehicles', key: 'UserId' },
+  },
+} as const
+
+/** Reads and writes of member accounts; their pictures are written through MEMBER_PICTURES. */
 export interface UserStore {
   find(id: number): UserRecordRow | undefined
   vehicles(id: number): string[]
+  /** The account a sign-in names, compared as user names are. */
+  forSignIn(username: string): (UserRow & { PasswordHash: string }) | undefined
   regionExists(id: number): boolean
   usernameTaken(username: string): boolean
   passwordHash(id: number): string | undefined
   /** Throws UsernameTakenError when the name is taken, also by a registration made meanwhile. */
-  insert(user: NewUser, vehicles: readonly string[]): number
-  /** `vehicles` undefined leaves them as they are. */
-  updateMember(id: number, fields: MemberFields, photo: string | null, vehicles: readonly string[] | undefined): void
+  insert(user: NewUser): number
+  updateMember(id: number, fields: MemberFields): void
+  /** Also ends every token of the account issued before. */
   setPasswordHash(id: number, hash: string): void
+  /** Ends every token of the account issued before now: its roles or password changed. */
+  endTokens(id: number): void
 }
 
 export function createUserStore(db: Db): UserStore {
@@ -33,61 +48,54 @@ export function createUserStore(db: Db): UserStore {
   const vehiclesOf = db
     .prepare<[number], string>('SELECT File FROM user_vehicles WHERE UserId = ? ORDER BY Position')
     .pluck()
+  const byKey = db.prepare<[string], UserRow & { PasswordHash: string }>(
+    `SELECT ${USER_ROW_COLUMNS}, PasswordHash FROM users WHERE UsernameKey = ?`,
+  )
   const regionExists = db.prepare<[number], number>('SELECT 1 FROM regions WHERE Id = ?').pluck()
-  // The column compares without regard to case.
-  const usernameExists = db.prepare<[string], number>('SELECT 1 FROM users WHERE Username = ?').pluck()
+  const usernameExists = db.prepare<[string], number>('SELECT 1 FROM users WHERE UsernameKey = ?').pluck()
   const passwordHashOf = db.prepare<[number], string>('SELECT PasswordHash FROM users WHERE Id = ?').pluck()
 
   const insertUser = db.prepare(`INSERT INTO users
     (RegionalId, Name, Alias, Birthplace, Birthdate, Address, PostCode, Phone, Email, BlodType, CarType, CarYear,
-     Username, PasswordHash, Roles, Photo, Approved, Created, Updated)
+     Username, UsernameKey, PasswordHash, Roles, Approved, Created, Updated)
     VALUES (@RegionalId, @Name, @Alias, @Birthplace, @Birthdate, @Address, @PostCode, @Phone, @Email, @BlodType,
-     @CarType, @CarYear, @Username, @PasswordHash, @Roles, @Photo, @Approved, @Now, @Now)`)
+     @CarType, @CarYear, @Username, @UsernameKey, @PasswordHash, @Roles, @Approved, @Now, @Now)`)
   const updateMember = db.prepare(`UPDATE users SET
     Name = @Name, Alias = @Alias, Birthplace = @Birthplace, Birthdate = @Birthdate, Address = @Address,
     PostCode = @PostCode, Phone = @Phone, Email = @Email, BlodType = @BlodType, CarType = @CarType,
-    CarYear = @CarYear, Photo = @Photo, Updated = @Now
+    CarYear = @CarYear, Updated = @Now
     WHERE Id = @Id`)
   const updatePassword = db.prepare('UPDATE users SET PasswordHash = ?, Updated = ? WHERE Id = ?')
-  const clearVehicles = db.prepare('DELETE FROM user_vehicles WHERE UserId = ?')
-  const addVehicle = db.prepare('INSERT INTO user_vehicles (UserId, Position, File) VALUES (?, ?, ?)')
+  const endTokens = db.prepare('UPDATE users SET TokensValidFrom = ? WHERE Id = ?')
 
-  function setVehicles(userId: number, names: readonly string[]): void {
-    clearVehicles.run(userId)
-    names.forEach((name, position) => addVehicle.run(userId, position, name))
-  }
-
-  const insert = db.transaction((user: NewUser, vehicles: readonly string[]): number => {
-    const { Roles, Approved, ...fields } = user
-    try {
-      const id = Number(
-        insertUser.run({ ...fields, Roles: JSON.stringify(Roles), Approved: Approved ? 1 : 0, Now: now() })
-          .lastInsertRowid,
-      )
-      setVehicles(id, vehicles)
-      return id
-    } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new UsernameTakenError(user.Username)
-      throw error
-    }
+  const setPasswordHash = db.transaction((id: number, hash: string) => {
+    updatePassword.run(hash, now(), id)
+    endTokens.run(tokensEndNow(), id)
   })
-  const update = db.transaction(
-    (id: number, fields: MemberFields, photo: string | null, vehicles: readonly string[] | undefined) => {
-      updateMember.run({ ...fields, Photo: photo, Id: id, Now: now() })
-      if (vehicles) setVehicles(id, vehicles)
-    },
-  )
 
   return {
     find: (id) => byId.get(id),
     vehicles: (id) => vehiclesOf.all(id),
+    forSignIn: (username) => byKey.get(usernameKey(username)),
     regionExists: (id) => regionExists.get(id) !== undefined,
-    usernameTaken: (username) => usernameExists.get(username) !== undefined,
+    usernameTaken: (username) => usernameExists.get(usernameKey(username)) !== undefined,
     passwordHash: (id) => passwordHashOf.get(id),
-    insert: (user, vehicles) => insert(user, vehicles),
-    updateMember: (id, fields, photo, vehicles) => update(id, fields, photo, vehicles),
-    setPasswordHash: (id, hash) => {
-      updatePassword.run(hash, now(), id)
+    insert(user) {
+      const { Roles, Approved, ...fields } = user
+      try {
+        const row = { ...fields, UsernameKey: usernameKey(user.Username), Roles: JSON.stringify(Roles), Approved: Approved ? 1 : 0, Now: now() }
+        return Number(insertUser.run(row).lastInsertRowid)
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new UsernameTakenError(user.Username)
+        throw error
+      }
+    },
+    updateMember: (id, fields) => {
+      updateMember.run({ ...fields, Id: id, Now: now() })
+    },
+    setPasswordHash: (id, hash) => setPasswordHash(id, hash),
+    endTokens: (id) => {
+      endTokens.run(tokensEndNow(), id)
     },
   }
 }

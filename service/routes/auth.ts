@@ -1,38 +1,62 @@
-import type { LoginAnswer, LoginBody } from '../../src/services/wire'
-import { spendVerifyTime, verifyPassword } from '../auth/passwords'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { LoginBody } from '../../src/services/wire'
 import { signToken } from '../auth/tokens'
-import { claimsOf, CREDENTIAL_MAX_LENGTH, type UserRow } from '../auth/users'
-import { badRequest, unauthorized } from '../http/errors'
+import { claimsOf } from '../auth/users'
+import { HttpError, unauthorized } from '../http/errors'
+import { LoginAnswerSchema, LoginBodySchema } from '../schemas/members'
+import { OkSchema } from '../schemas/common'
+import { usernameKey } from '../schemas/text'
 import type { RoutePlugin } from './context'
 
 const WRONG = 'Username or password is wrong'
+const MINUTE = 60_000
 
-export const authRoutes: RoutePlugin = async (app, { db, settings, guard }) => {
-  const findByUsername = db.prepare<[string], UserRow & { PasswordHash: string }>(
-    'SELECT Id, Name, Photo, Roles, Username, PasswordHash FROM users WHERE Username = ? COLLATE NOCASE',
+export const authRoutes: RoutePlugin = async (app, { settings, guard, passwords, users }) => {
+  const tooMany = (milliseconds: number) =>
+    new HttpError(429, `Too many sign-in attempts; try again in ${Math.max(1, Math.ceil(milliseconds / 1000))} seconds`)
+
+  // Counted before the body is read, so a flood costs no parsing.
+  const perAddress = app.rateLimit({
+    max: settings.signInLimitPerAddress,
+    timeWindow: MINUTE,
+    errorResponseBuilder: (_request, context) => tooMany(context.ttl),
+  })
+  // Per user name as compared, so look-alike forms share one count; the limiter runs only one
+  // of its hooks a request, so this second count is asked for by hand.
+  const nameCount = app.createRateLimit({
+    max: settings.signInLimitPerName,
+    timeWindow: MINUTE,
+    keyGenerator: (request) => `name:${usernameKey((request.body as LoginBody).Username)}`,
+  })
+  const perName = async (request: FastifyRequest, reply: FastifyReply) => {
+    const count = await nameCount(request)
+    if (count.isAllowed || !count.isExceeded) return
+    reply.header('retry-after', count.ttlInSeconds)
+    throw tooMany(count.ttl)
+  }
+
+  app.post(
+    '/auth/login',
+    {
+      schema: { summary: 'Sign in', body: LoginBodySchema, response: { 200: LoginAnswerSchema } },
+      onRequest: perAddress,
+      preHandler: perName,
+    },
+    async (request) => {
+      const { Username, Password } = request.body
+      const user = users.forSignIn(Username)
+      if (!user) {
+        await passwords.spendVerifyTime(Password)
+        throw unauthorized(WRONG)
+      }
+      if (!(await passwords.verify(Password, user.PasswordHash))) throw unauthorized(WRONG)
+      return { accessToken: await signToken(claimsOf(user), settings.jwtSecret, settings.tokenTtlSeconds, user.TokensValidFrom) }
+    },
   )
 
-  app.post('/auth/login', async (request): Promise<LoginAnswer> => {
-    const { Username, Password } = readLogin(request.body)
-    const user = findByUsername.get(Username.trim())
-    if (!user) {
-      await spendVerifyTime(Password)
-      throw unauthorized(WRONG)
-    }
-    if (!(await verifyPassword(Password, user.PasswordHash))) throw unauthorized(WRONG)
-    return { accessToken: await signToken(claimsOf(user), settings.jwtSecret, settings.tokenTtl) }
-  })
-
-  app.get('/index/handshake', { preHandler: guard.requireUser }, async () => ({ ok: true }))
-}
-
-function readLogin(body: unknown): LoginBody {
-  const b = (typeof body === 'object' && body !== null ? body : {}) as Partial<Record<keyof LoginBody, unknown>>
-  if (typeof b.Username !== 'string' || typeof b.Password !== 'string') {
-    throw badRequest('Username and Password must both be given as text')
-  }
-  if (b.Username.length > CREDENTIAL_MAX_LENGTH || b.Password.length > CREDENTIAL_MAX_LENGTH) {
-    throw badRequest('Username or Password is too long')
-  }
-  return { Username: b.Username, Password: b.Password }
+  app.get(
+    '/index/handshake',
+    { schema: { summary: 'Checks the bearer token', response: { 200: OkSchema } }, onRequest: guard.requireUser },
+    async () => ({ ok: true as const }),
+  )
 }

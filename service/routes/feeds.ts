@@ -1,24 +1,32 @@
 import type { ContentType } from '../../src/services/wire'
 import { feedSource, toContentItem } from '../content/feed'
-import { listPage } from '../http/listPage'
+import { listPage, type ListQuery } from '../http/listPage'
 import { recordId } from '../http/recordId'
+import { IdParamsSchema } from '../schemas/common'
+import { ContentItemSchema } from '../schemas/content'
+import { listPageSchema, ListQuerySchema } from '../schemas/list'
 import type { RoutePlugin } from './context'
 
 export const feedRoutes: RoutePlugin = async (app, { db, guard }) => {
-  const page = (query: unknown, where?: string, params?: readonly unknown[]) =>
+  const page = (query: ListQuery, where?: string, params?: readonly unknown[]) =>
     listPage(db, feedSource(where, params), query, toContentItem)
-  const ofType = (type: ContentType) => (query: unknown) => page(query, 'f.Type = ?', [type])
-  const signedIn = { preHandler: guard.requireUser }
+  const feed = (summary: string) => ({ summary, querystring: ListQuerySchema, response: { 200: listPageSchema(ContentItemSchema) } })
+  const signedIn = { onRequest: guard.requireUser }
+  const ofType = (type: ContentType) => async (request: { query: ListQuery }) => page(request.query, 'f.Type = ?', [type])
 
-  app.get('/index/public/timeline', async (request) => page(request.query))
-  app.get('/index/public/news', async (request) => ofType('News')(request.query))
-  app.get('/index/event', signedIn, async (request) => ofType('Event')(request.query))
-  app.get('/index/video', signedIn, async (request) => ofType('Video')(request.query))
-  app.get('/index/sharing', signedIn, async (request) => ofType('Sharing')(request.query))
+  app.get('/index/public/timeline', { schema: feed('Every kind of entry, newest first') }, async (request) => page(request.query))
+  app.get('/index/public/news', { schema: feed('The news') }, ofType('News'))
+  app.get('/index/event', { schema: feed('The events'), ...signedIn }, ofType('Event'))
+  app.get('/index/video', { schema: feed('The videos'), ...signedIn }, ofType('Video'))
+  app.get('/index/sharing', { schema: feed('The sharing posts'), ...signedIn }, ofType('Sharing'))
 
   // A member's own posts; a member without any, or no longer here, has an empty list.
-  app.get<{ Params: { id: string } }>('/index/sharing/:id', signedIn, async (request) => {
-    const uid = recordId(request.params.id, 'There is no such member')
-    return page(request.query, "f.Type = 'Sharing' AND f.Uid = ?", [uid])
-  })
+  app.get(
+    '/index/sharing/:id',
+    { schema: { ...feed("A member's sharing posts"), params: IdParamsSchema }, ...signedIn },
+    async (request) => {
+      const uid = recordId(request.params.id, 'There is no such member')
+      return page(request.query, "f.Type = 'Sharing' AND f.Uid = ?", [uid])
+    },
+  )
 }

@@ -146,6 +146,33 @@ describe('POST /api/user/get/profile', () => {
     expect(exists('profile', nameOf(other.record.Images))).toBe(true)
   })
 
+  it('keeps the files and the rows in step when two saves of one profile run at once', async () => {
+    const { save, profile } = await newMember({ Images: pngRecord(), VImages: [pngRecord('a.png')] })
+    const referenced = (folder: 'profile' | 'vehicles') =>
+      h.db.prepare(folder === 'profile' ? 'SELECT Photo FROM users WHERE Photo IS NOT NULL' : 'SELECT File FROM user_vehicles').pluck().all() as string[]
+    const statuses = new Set<number>()
+    for (let round = 0; round < 10; round++) {
+      const held = await profile()
+      // One keeps what it loaded and adds pictures, the other replaces them; whichever has fewer
+      // new files to store reaches its transaction first.
+      const adds = round % 2 ? [pngRecord('b.png')] : [pngRecord('b.png'), pngRecord('b2.png'), pngRecord('b3.png')]
+      const answers = await Promise.all([
+        save({ ...held, VImages: [...held.VImages!, ...adds] }),
+        save({ ...held, Images: pngRecord(), VImages: [pngRecord('c.png')] }),
+      ])
+      for (const res of answers) {
+        statuses.add(res.statusCode)
+        if (res.statusCode !== 200) expectErrorBody(res, 409, 'Conflict')
+      }
+      for (const folder of ['profile', 'vehicles'] as const) {
+        const names = referenced(folder)
+        expect(names.every((name) => exists(folder, name))).toBe(true)
+        expect(readdirSync(join(h.dataDir, 'assets', folder)).sort()).toEqual([...new Set(names)].sort())
+      }
+    }
+    expect([...statuses].sort()).toEqual([200, 409])
+  })
+
   it('checks the fields as the registration does', async () => {
     const { record, save } = await newMember()
     const res = await save({ ...record, Phone: 6281234567890 })
@@ -182,6 +209,19 @@ describe('POST /api/user/password/change', () => {
     if (typeof message === 'string') expect(failure.message).toBe(message)
     else expect(failure.message).toMatch(message)
     expect(await signsIn(member.record.Username!, PASSWORD)).toBe(true)
+  })
+
+  it('ends every token of the account issued before, and the next sign-in works at once', async () => {
+    const member = await newMember()
+    const handshake = (token: string) => h.app.inject({ url: '/api/index/handshake', headers: { authorization: `Bearer ${token}` } })
+    const other = await login(h.app, member.record.Username!, PASSWORD)
+    const res = await change(member, { Password: PASSWORD, NewPassword: 'fresh-secret', ConfirmPassword: 'fresh-secret' })
+    expect(res.statusCode).toBe(200)
+    // Signed in again within the same second as the change.
+    const fresh = await login(h.app, member.record.Username!, 'fresh-secret')
+    expect(expectErrorBody(await handshake(other), 401, 'Unauthorized').message).toMatch(/sign in again/)
+    expectErrorBody(await member.as('GET', '/api/user/get/profile'), 401, 'Unauthorized')
+    expect((await handshake(fresh)).statusCode).toBe(200)
   })
 
   it('asks for a sign-in', async () => {

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ContentItem, ListPage, SharingRecord, StoredFile } from '../../src/services/wire'
 import { contentFixtures, minute, userId } from '../test/content'
@@ -54,7 +55,7 @@ describe('POST /api/sharing', () => {
 
     const images = created.Images as StoredFile[]
     expect(images.map((file) => file.mime)).toEqual(['image/png', 'image/gif', 'image/png'])
-    expect(readFileSync(join(h.dataDir, images[1]!.remote))).toEqual(GIF)
+    expect(await sharp(readFileSync(join(h.dataDir, images[1]!.remote))).metadata()).toMatchObject({ format: 'gif', width: 1, height: 1 })
     expect((await as('GET', `sharing/${created.Id}`)).json()).toEqual(created)
 
     const [items] = (await as('GET', `index/sharing/${memberId}`)).json() as ListPage<ContentItem>

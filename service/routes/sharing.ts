@@ -1,45 +1,49 @@
 import { signedIn } from '../auth/guard'
-import { createContentRecords } from '../content/records'
-import { readSharingPost, type SharingPost } from '../content/sharingPost'
-import { notFound } from '../http/errors'
+import { createContentRecords, SHARING_PICTURES } from '../content/records'
+import { badRequest, notFound } from '../http/errors'
 import { recordId } from '../http/recordId'
+import { createRecordPictures } from '../http/recordPictures'
+import { IdParamsSchema } from '../schemas/common'
+import { SharingRecordSchema, sharingPostBody } from '../schemas/content'
 import type { RoutePlugin } from './context'
 
 const NO_POST = 'This sharing post does not exist (any more)'
 
-export const sharingRoutes: RoutePlugin = async (app, { db, guard, pictures }) => {
+export const sharingRoutes: RoutePlugin = async (app, { db, settings, guard, pictures }) => {
   const records = createContentRecords(db, pictures)
+  const sharingPictures = createRecordPictures(db, pictures, SHARING_PICTURES)
   const addPost = db.prepare<[string, string | null, string, number, string]>(
     'INSERT INTO sharing (Title, Video, Message, AuthorId, Created) VALUES (?, ?, ?, ?, ?)',
   )
-  const addImage = db.prepare<[number, number, string]>(
-    'INSERT INTO sharing_images (SharingId, Position, File) VALUES (?, ?, ?)',
-  )
-  const create = db.transaction((post: SharingPost, authorId: number, files: string[]) => {
-    const created = new Date().toISOString()
-    const id = Number(addPost.run(post.Title, post.Video, post.Message, authorId, created).lastInsertRowid)
-    files.forEach((file, position) => addImage.run(id, position, file))
-    return id
-  })
 
-  app.get<{ Params: { id: string } }>('/sharing/:id', { preHandler: guard.requireUser }, async (request) => {
-    const record = records.sharing(recordId(request.params.id, NO_POST))
-    if (!record) throw notFound(NO_POST)
-    return record
-  })
+  app.get(
+    '/sharing/:id',
+    {
+      schema: { summary: 'One sharing post', params: IdParamsSchema, response: { 200: SharingRecordSchema } },
+      onRequest: guard.requireUser,
+    },
+    async (request) => {
+      const record = records.sharing(recordId(request.params.id, NO_POST))
+      if (!record) throw notFound(NO_POST)
+      return record
+    },
+  )
 
   // Members write posts; changing or removing one is the console's business.
-  app.post('/sharing', { preHandler: guard.requireUser }, async (request, reply) => {
-    const post = readSharingPost(request.body)
-    const author = signedIn(request)
-    const { names } = await pictures.reconcile('sharing', post.Images, [])
-    let id: number
-    try {
-      id = create(post, author.Id, names)
-    } catch (error) {
-      await pictures.remove('sharing', names)
-      throw error
-    }
-    return reply.code(201).send(records.sharing(id))
-  })
+  app.post(
+    '/sharing',
+    {
+      schema: { summary: 'A new sharing post by the signed-in member', body: sharingPostBody(settings), response: { 201: SharingRecordSchema } },
+      onRequest: guard.requireUser,
+    },
+    async (request, reply) => {
+      const post = request.body
+      if (post.Id !== undefined && post.Id !== null) throw badRequest('Existing posts cannot be changed here')
+      const author = signedIn(request)
+      const id = await sharingPictures.save(undefined, { Images: post.Images ?? [] }, () =>
+        Number(addPost.run(post.Title, post.Video || null, post.Message, author.Id, new Date().toISOString()).lastInsertRowid),
+      )
+      return reply.code(201).send(records.sharing(id)!)
+    },
+  )
 }

@@ -36,14 +36,18 @@ export async function startHarness({ env = {}, files, routes }: HarnessOptions =
     STATIC_DIR: join(dataDir, 'dist'),
     VELOR_JWT_SECRET: TEST_SECRET,
     VELOR_DEMO_PASSWORD: DEMO_PASSWORD,
+    // Tests sign in far more often than people do; the limits have tests of their own.
+    VELOR_SIGN_IN_LIMIT_ADDRESS: '1000000',
+    VELOR_SIGN_IN_LIMIT_NAME: '1000000',
     ...env,
   })
   files?.(settings)
   const db = openDatabase(dataDir)
   migrate(db)
   await seedDemo(db, settings.demoPassword)
-  const app = await buildApp({ db, settings })
-  await routes?.(app, createContext(db, settings))
+  const context = createContext(db, settings)
+  const app = await buildApp({ context })
+  await routes?.(app, context)
   await app.ready()
   return {
     app,
