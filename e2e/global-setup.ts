@@ -24,6 +24,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       STATIC_DIR: staticDir,
       VELOR_DEMO_PASSWORD: DEMO_PASSWORD,
       VELOR_SEED_CONTENT: process.env.VELOR_SEED_CONTENT ?? '',
+      // The tests sign in far more often than people do.
+      VELOR_SIGN_IN_LIMIT_ADDRESS: '100000',
+      VELOR_SIGN_IN_LIMIT_NAME: '100000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   })

@@ -6,6 +6,7 @@ import { h, type App } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { boot } from 'src/boot/boot'
 import { stubFetch } from 'src/test/fetch'
+import { inLayout } from 'src/test/layout'
 import { errors, field, pickFiles, pictureFile, submit, typeInto } from 'src/test/fields'
 import { control, LEAVE_THEN_CHANGE, leaveThenChange, SUBMIT_THEN_CHANGE, submitThenChange } from 'src/test/ruleTiming'
 import type { FileRecord } from 'src/services/wire'
@@ -25,7 +26,7 @@ async function openForm(reply: { status?: number; body?: unknown } = { status: 2
     history: createMemoryHistory(),
     routes: [
       { path: '/sharing', component: { render: () => h('div') } },
-      { path: '/create/sharing', component: Form },
+      { path: '/create/sharing', component: inLayout(Form) },
     ],
   })
   await router.push('/sharing')
