@@ -1,21 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import type { ContentItem, ListPage } from '../src/services/wire'
+import { firstEntries } from './feeds'
 import { signInAs } from './session'
 
 const cards = (page: Page) => page.locator('.timeline-card')
 const heading = (card: ReturnType<typeof cards>) => card.locator('.timeline-line').first()
-
-/** The first page of a feed, as the service answers it. */
-async function firstEntries(request: APIRequestContext, path: string, token?: string): Promise<ContentItem[]> {
-  const pagination = { sortBy: 'Date', descending: true, page: 1, rowsPerPage: 20, rowsNumber: -1 }
-  const answer = await request.get(`api/${path}`, {
-    params: { pagination: JSON.stringify(pagination) },
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  })
-  expect(answer.ok()).toBe(true)
-  return ((await answer.json()) as ListPage<ContentItem>)[0]
-}
 
 /** Records the pages a feed screen receives. */
 function recordPages(page: Page, path: string): ListPage<ContentItem>[] {

@@ -1,19 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { newest } from './feeds'
 import { signInAs } from './session'
-import type { ContentItem, ListPage } from '../src/services/wire'
 
 // Every screen of both frames, signed in and not; the fixture fails the walk on any page or console error.
-
-/** The id of the newest entry of a feed. */
-async function newest(request: APIRequestContext, path: string, token?: string): Promise<number> {
-  const pagination = { sortBy: 'Date', descending: true, page: 1, rowsPerPage: 1, rowsNumber: -1 }
-  const answer = await request.get(`api/${path}`, {
-    params: { pagination: JSON.stringify(pagination) },
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  })
-  return ((await answer.json()) as ListPage<ContentItem>)[0][0]!.Id
-}
 
 async function visit(page: Page, address: string, ready: string) {
   await page.goto(address)

@@ -1,0 +1,128 @@
+import AxeBuilder from '@axe-core/playwright'
+import axe from 'axe-core'
+import type { Page } from '@playwright/test'
+import { png } from './data'
+import { expect, failedLoad, test } from './fixtures'
+import { newest } from './feeds'
+import { signInAs, signInWithForm } from './session'
+
+// Every screen of both frames, at a desktop and a phone size, signed in and not, with its menus, pickers
+// and notices open: no violation of WCAG 2.2 A/AA or of axe's best practices. The one rule left out is
+// the host page's zoom lock, which the app's host page asks for.
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
+
+// A select's open list of options is part of its field, as dialogs are part of what opened them
+// (axe's own list, with listboxes added): the toolkit places both at the end of the page.
+const REGIONS = 'dialog, [role=dialog], [role=alertdialog], svg, [role=listbox]'
+const AXE_SOURCE = `${axe.source};axe.configure(${JSON.stringify({ checks: [{ id: 'region', options: { regionMatcher: REGIONS } }] })})`
+
+async function violations(page: Page): Promise<string[]> {
+  // Judged at rest: a popup still growing in is smaller than it will be.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  )
+  const { violations } = await new AxeBuilder({ page, axeSource: AXE_SOURCE })
+    .withTags(TAGS)
+    .disableRules(['meta-viewport'])
+    .analyze()
+  return violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((node) => node.target.join(' ')).join(' | ')}`)
+}
+
+type Step = [state: string, act: (page: Page) => Promise<void>]
+
+/** Opens an address and waits until its screen is there and no request is out. */
+const open = (address: string, ready: string): Step => [
+  address || '#/',
+  async (page) => {
+    await page.goto(address)
+    await expect(page.locator(ready).first()).toBeVisible()
+    await expect(page.locator('.q-loading')).toHaveCount(0)
+  },
+]
+
+const then = (state: string, act: (page: Page) => Promise<void>): Step => [state, act]
+
+async function walk(page: Page, steps: Step[]) {
+  const found: Record<string, string[]> = {}
+  for (const [state, act] of steps) {
+    await act(page)
+    const seen = await violations(page)
+    if (seen.length) found[state] = seen
+  }
+  expect(found).toEqual({})
+}
+
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport, expectedConsoleErrors: [failedLoad(401)] })
+
+    test('the visitor screens', async ({ page, request }) => {
+      const news = await newest(request, 'index/public/news')
+      await walk(page, [
+        open('', '.timeline-card'),
+        open('#/news', '.timeline-card'),
+        open(`#/news/${news}`, '.rich-text'),
+        open('#/register', 'form'),
+        then('the region list', async () => {
+          await page.getByLabel('PengProv').click()
+          await expect(page.locator('.q-menu .q-item').first()).toBeVisible()
+        }),
+        then('the date picker', async () => {
+          await page.keyboard.press('Escape')
+          await page.getByRole('button', { name: 'Choose date' }).click()
+          await expect(page.locator('.q-date')).toBeVisible()
+        }),
+        then('the messages of an empty form', async () => {
+          await page.keyboard.press('Escape')
+          await page.getByRole('button', { name: 'Daftar' }).click()
+          await expect(page.getByText('This field is required!').first()).toBeVisible()
+        }),
+        open('#/no/such/screen', 'text=Oops. Nothing here...'),
+        then('a refused sign-in', async () => {
+          await signInWithForm(page, 'member', 'a wrong password', { refused: true })
+          await expect(page.locator('.q-notification')).toBeVisible()
+        }),
+      ])
+    })
+
+    test('the member screens', async ({ page, request }) => {
+      const { accessToken, claims } = await signInAs(page, request, 'member')
+      const event = await newest(request, 'index/event', accessToken)
+      const sharing = await newest(request, 'index/sharing', accessToken)
+      await walk(page, [
+        open('', '.timeline-card'),
+        then('the user menu', async () => {
+          await page.getByRole('button', { name: 'User menu' }).click()
+          await expect(page.locator('.q-menu')).toBeVisible()
+        }),
+        open('#/event', '.timeline-card'),
+        open(`#/event/${event}`, '.detail-card'),
+        open('#/video', '.timeline-card'),
+        open('#/sharing', '.timeline-card'),
+        open(`#/sharing/${sharing}`, '.rich-text'),
+        open('#/create/sharing', '.q-editor'),
+        then('a picked picture and the messages', async () => {
+          await page.locator('.file-upload input[type="file"]').setInputFiles(png('road.png'))
+          await expect(page.locator('.file-upload__tile')).toHaveCount(1)
+          await page.getByRole('button', { name: 'Save' }).click()
+          await expect(page.getByText('This field is required!').first()).toBeVisible()
+        }),
+        open('#/profile', 'form'),
+        then('the date picker', async () => {
+          await page.getByRole('button', { name: 'Choose date' }).click()
+          await expect(page.locator('.q-date')).toBeVisible()
+        }),
+        open('#/password/change', 'form'),
+        open(`#/user/${claims.Id}`, '.q-page'),
+        then('a refused token', async () => {
+          await page.evaluate(() => localStorage.setItem('accessToken', 'refused.token.here'))
+          await page.goto('#/video')
+          await expect(page.locator('.q-notification')).toBeVisible()
+        }),
+      ])
+    })
+  })
+}

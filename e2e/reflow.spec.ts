@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test'
+import { png } from './data'
+import { expect, test } from './fixtures'
+import { newest } from './feeds'
+import { signInAs } from './session'
+
+// At 320 CSS pixels wide (a 1280-pixel window at 400%, or a phone at 200%) nothing is cut off or out of
+// reach, and no screen scrolls inside a box smaller than the window.
+test.use({ viewport: { width: 320, height: 640 } })
+
+/** What breaks reflow on the screen as it stands: controls past an edge, a wide page, small scrolling boxes. */
+function problems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = []
+    const name = (element: Element) =>
+      `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}"`
+    if (document.documentElement.scrollWidth > window.innerWidth) found.push(`the page is ${document.documentElement.scrollWidth} pixels wide`)
+    for (const control of document.querySelectorAll('a, button, input, textarea, select, [tabindex="0"], [contenteditable="true"]')) {
+      const box = control.getBoundingClientRect()
+      if (box.width === 0 || getComputedStyle(control).visibility === 'hidden') continue
+      if (box.left < -1 || box.right > window.innerWidth + 1) found.push(`${name(control)} lies outside the window`)
+    }
+    for (const element of document.querySelectorAll('body *')) {
+      const { overflowY } = getComputedStyle(element)
+      const scrolls = (overflowY === 'auto' || overflowY === 'scroll') && element.scrollHeight > element.clientHeight + 1
+      if (scrolls && element.clientHeight < window.innerHeight) found.push(`${name(element)} scrolls inside ${element.clientHeight} pixels`)
+    }
+    return found
+  })
+}
+
+async function check(page: Page, address: string, ready: string, found: Record<string, string[]>) {
+  await page.goto(address)
+  await expect(page.locator(ready).first()).toBeVisible()
+  await expect(page.locator('.q-loading')).toHaveCount(0)
+  const seen = await problems(page)
+  if (seen.length) found[address || '#/'] = seen
+}
+
+test('the visitor screens reflow', async ({ page, request }) => {
+  const news = await newest(request, 'index/public/news')
+  const found: Record<string, string[]> = {}
+  for (const [address, ready] of [
+    ['', '.timeline-card'],
+    [`#/news/${news}`, '.rich-text'],
+    ['#/login', 'form'],
+    ['#/register', 'form'],
+    ['#/no/such/screen', 'text=Oops. Nothing here...'],
+  ]) {
+    await check(page, address!, ready!, found)
+  }
+  expect(found).toEqual({})
+})
+
+test('the member screens reflow', async ({ page, request }) => {
+  const { accessToken, claims } = await signInAs(page, request, 'member')
+  const sharing = await newest(request, 'index/sharing', accessToken)
+  const found: Record<string, string[]> = {}
+  for (const [address, ready] of [
+    ['', '.timeline-card'],
+    ['#/video', '.timeline-card'],
+    [`#/sharing/${sharing}`, '.rich-text'],
+    ['#/profile', 'form'],
+    ['#/password/change', 'form'],
+    [`#/user/${claims.Id}`, '.q-page'],
+    ['#/create/sharing', '.q-editor'],
+  ]) {
+    await check(page, address!, ready!, found)
+  }
+  await page.locator('.file-upload input[type="file"]').setInputFiles([png('1.png'), png('2.png'), png('3.png')])
+  await expect(page.locator('.file-upload__tile')).toHaveCount(3)
+  const seen = await problems(page)
+  if (seen.length) found['three pictures picked'] = seen
+  expect(found).toEqual({})
+})
