@@ -1,6 +1,7 @@
 // The association's demo content: members, news, events, videos and sharing posts.
 // Pictures are given as indexes into scenePictures(); authors by user name.
 import type { MemberFields } from './members/memberFields'
+import type { EVENT_TYPES } from './schemas/content'
 
 export interface SeedMember extends MemberFields {
   Username: string
@@ -267,8 +268,6 @@ export const NEWS_TOPICS: readonly NewsTopic[] = [
       `<p>Pengwil ${region} menyerahkan santunan kepada anak-anak panti asuhan di ${city}. Kegiatan ditutup dengan makan bersama.</p>`,
   },
 ]
-
-export const EVENT_TYPES = ['Touring', 'Kopdar', 'Pameran', 'Seminars', 'Gathering', 'Penggalangan Dana'] as const
 
 export interface SeedEvent {
   Name: string
