@@ -13,6 +13,7 @@ import { createPictureStore, PICTURE_FOLDERS, STORED_NAME } from './http/picture
 import { AJV_OPTIONS, describeValidation } from './http/validation'
 import { createLimiter } from './limiter'
 import { createUserStore } from './members/userStore'
+import { accountRoutes } from './routes/accounts'
 import { authRoutes } from './routes/auth'
 import { contentRoutes } from './routes/content'
 import { feedRoutes } from './routes/feeds'
@@ -115,7 +116,7 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
   // Limits are set per route (the sign-in), not for every request.
   await app.register(fastifyRateLimit, { global: false })
 
-  for (const routes of [authRoutes, memberRoutes, profileRoutes, feedRoutes, contentRoutes, ...RESOURCES]) {
+  for (const routes of [authRoutes, memberRoutes, profileRoutes, feedRoutes, contentRoutes, ...RESOURCES, accountRoutes]) {
     await app.register(routes, { prefix: '/api', ...context })
   }
   app.get(OPENAPI_PATH, { schema: { summary: 'This description of the protocol' } }, async () => app.swagger())

@@ -27,6 +27,8 @@ export interface Settings {
   vehicleLimit: number
   /** Most pictures of one sharing post. */
   imageLimit: number
+  /** Most rows of one user import. */
+  importLimit: number
   /** Sign-in attempts a minute from one address, and for one user name. */
   signInLimitPerAddress: number
   signInLimitPerName: number
@@ -66,6 +68,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     richTextLimit: integer(env, 'VELOR_RICH_TEXT_LIMIT', 200_000, 1000, 10_000_000),
     vehicleLimit: integer(env, 'VELOR_VEHICLE_LIMIT', 10, 0, 1000),
     imageLimit: integer(env, 'VELOR_IMAGE_LIMIT', 20, 0, 1000),
+    importLimit: integer(env, 'VELOR_IMPORT_LIMIT', 20_000, 1, 1_000_000),
     signInLimitPerAddress: integer(env, 'VELOR_SIGN_IN_LIMIT_ADDRESS', 60, 1, 1_000_000),
     signInLimitPerName: integer(env, 'VELOR_SIGN_IN_LIMIT_NAME', 10, 1, 1_000_000),
     heavyJobs: integer(env, 'VELOR_HEAVY_JOBS', 2, 1, 64),
