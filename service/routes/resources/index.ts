@@ -1,3 +1,4 @@
+import { iuranResource } from './dues'
 import { eventResource } from './events'
 import { newsResource } from './news'
 import { regionalResource } from './regional'
@@ -6,4 +7,4 @@ import { userResource } from './users'
 import { videoResource } from './videos'
 
 /** The console's resources, each a declaration of the one route factory. */
-export const RESOURCES = [userResource, regionalResource, newsResource, eventResource, videoResource, sharingResource]
+export const RESOURCES = [userResource, regionalResource, newsResource, eventResource, videoResource, sharingResource, iuranResource]
