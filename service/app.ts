@@ -16,6 +16,7 @@ import { createUserStore } from './members/userStore'
 import { accountRoutes } from './routes/accounts'
 import { authRoutes } from './routes/auth'
 import { contentRoutes } from './routes/content'
+import { dashboardRoutes } from './routes/dashboard'
 import { feedRoutes } from './routes/feeds'
 import { memberRoutes } from './routes/members'
 import { profileRoutes } from './routes/profile'
@@ -116,7 +117,7 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
   // Limits are set per route (the sign-in), not for every request.
   await app.register(fastifyRateLimit, { global: false })
 
-  for (const routes of [authRoutes, memberRoutes, profileRoutes, feedRoutes, contentRoutes, ...RESOURCES, accountRoutes]) {
+  for (const routes of [authRoutes, memberRoutes, profileRoutes, feedRoutes, contentRoutes, ...RESOURCES, accountRoutes, dashboardRoutes]) {
     await app.register(routes, { prefix: '/api', ...context })
   }
   app.get(OPENAPI_PATH, { schema: { summary: 'This description of the protocol' } }, async () => app.swagger())
