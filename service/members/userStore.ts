@@ -87,7 +87,8 @@ export function createUserStore(db: Db): UserStore {
   // Any role but `user` means someone has let the account in.
   const updateRoles = db.prepare<[string, number, string, number]>('UPDATE users SET Roles = ?, Approved = MAX(Approved, ?), Updated = ? WHERE Id = ?')
   const updatePassword = db.prepare('UPDATE users SET PasswordHash = ?, Updated = ? WHERE Id = ?')
-  const endTokens = db.prepare('UPDATE users SET TokensValidFrom = ? WHERE Id = ?')
+  // Past every token issued so far, also one issued in this same second after an earlier ending.
+  const endTokens = db.prepare('UPDATE users SET TokensValidFrom = MAX(?, TokensValidFrom + 1) WHERE Id = ?')
 
   const setPasswordHash = db.transaction((id: number, hash: string) => {
     updatePassword.run(hash, now(), id)
