@@ -61,19 +61,18 @@ export const userResource = resourceRoutes(({ settings, pictures, passwords, use
       if (!users.regionExists(body.Regional.Id)) throw badRequest('The chosen region does not exist')
       const owner = users.idOf(Username)
       if (owner !== undefined && owner !== id) throw taken(Username)
-      if (!isAdmin(user) && body.Roles === 'admin') throw forbidden('Only a central administrator may make someone a central administrator')
       const account = { ...memberFields(body), RegionalId: body.Regional.Id, Username }
+      const before = id === undefined ? [] : parseRoles(users.find(id)!.Roles)
+      if (!isAdmin(user)) {
+        if (before.includes('admin')) throw forbidden('Only a central administrator may change a central administrator’s account')
+        if (body.Roles === 'admin') throw forbidden('Only a central administrator may make someone a central administrator')
+      }
       if (id === undefined) {
         const Approved = body.Roles !== 'user'
         return named(Username, () => users.insert({ ...account, PasswordHash: passwordHash ?? '', Roles: roles, Approved }))
       }
-
-      const before = parseRoles(users.find(id)!.Roles)
-      if (before.includes('admin')) {
-        if (!isAdmin(user)) throw forbidden('Only a central administrator may change a central administrator’s account')
-        if (body.Roles !== 'admin' && users.countWithRole('admin') === 1) {
-          throw conflict('The last central administrator keeps that role; make someone else one first')
-        }
+      if (before.includes('admin') && body.Roles !== 'admin' && users.countWithRole('admin') === 1) {
+        throw conflict('The last central administrator keeps that role; make someone else one first')
       }
       named(Username, () => users.updateAccount(id, account))
       // A change of roles or password ends the account's earlier sign-ins.
