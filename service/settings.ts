@@ -15,6 +15,9 @@ export interface Settings {
   demoPassword: string
   /** Extra generated feed entries on top of the demo content, for load tests. */
   seedContent: number
+  /** Extra generated news items and accounts, for load tests of the console's lists. */
+  seedNews: number
+  seedUsers: number
   bodyLimitBytes: number
   pictureLimitBytes: number
   /** Largest picture by its decoded size. */
@@ -61,6 +64,8 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     tokenTtlSeconds: seconds(tokenTtl),
     demoPassword: text(env, 'VELOR_DEMO_PASSWORD', 'velor-demo'),
     seedContent: integer(env, 'VELOR_SEED_CONTENT', 0, 0, 1_000_000),
+    seedNews: integer(env, 'VELOR_SEED_NEWS', 0, 0, 1_000_000),
+    seedUsers: integer(env, 'VELOR_SEED_USERS', 0, 0, 1_000_000),
     bodyLimitBytes: integer(env, 'VELOR_BODY_LIMIT_MB', 25, 1, 1024) * MB,
     pictureLimitBytes: integer(env, 'VELOR_PICTURE_LIMIT_MB', 8, 1, 1024) * MB,
     pictureLimitPixels: integer(env, 'VELOR_PICTURE_LIMIT_MP', 40, 1, 1000) * 1_000_000,
