@@ -110,7 +110,7 @@ export function resourceRoutes<B extends TObject, Prepared = undefined>(
       `/${r.api}`,
       {
         schema: {
-          summary: r.createOnly ? `A new ${one}` : `Saves a ${one}: without Id a new one, with Id the one it names`,
+          summary: r.createOnly ? `A new ${one}` : `Saves one ${one}: without Id a new one, with Id the one it names`,
           body: r.body,
           response: { 200: r.record, 201: r.record },
         },
@@ -135,7 +135,7 @@ export function resourceRoutes<B extends TObject, Prepared = undefined>(
 
     app.delete(
       `/${r.api}/:id`,
-      { schema: { summary: `Deletes a ${one}`, params: IdParamsSchema, response: { 200: OkSchema } }, onRequest: onRequest('delete') },
+      { schema: { summary: `Deletes one ${one}`, params: IdParamsSchema, response: { 200: OkSchema } }, onRequest: onRequest('delete') },
       async (request) => {
         const id = recordId((request.params as { id: string }).id, missing)
         const user = signedIn(request)
