@@ -13,13 +13,15 @@ import { createPictureStore, PICTURE_FOLDERS, STORED_NAME } from './http/picture
 import { AJV_OPTIONS, describeValidation } from './http/validation'
 import { createLimiter } from './limiter'
 import { createUserStore } from './members/userStore'
+import { accountRoutes } from './routes/accounts'
 import { authRoutes } from './routes/auth'
 import { contentRoutes } from './routes/content'
+import { dashboardRoutes } from './routes/dashboard'
 import { feedRoutes } from './routes/feeds'
 import { memberRoutes } from './routes/members'
 import { profileRoutes } from './routes/profile'
 import type { RouteContext } from './routes/context'
-import { sharingRoutes } from './routes/sharing'
+import { RESOURCES } from './routes/resources/index'
 import type { Settings } from './settings'
 
 export interface AppOptions {
@@ -115,7 +117,7 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
   // Limits are set per route (the sign-in), not for every request.
   await app.register(fastifyRateLimit, { global: false })
 
-  for (const routes of [authRoutes, memberRoutes, profileRoutes, feedRoutes, contentRoutes, sharingRoutes]) {
+  for (const routes of [authRoutes, memberRoutes, profileRoutes, feedRoutes, contentRoutes, ...RESOURCES, accountRoutes, dashboardRoutes]) {
     await app.register(routes, { prefix: '/api', ...context })
   }
   app.get(OPENAPI_PATH, { schema: { summary: 'This description of the protocol' } }, async () => app.swagger())

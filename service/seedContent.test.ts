@@ -67,6 +67,20 @@ describe('the demo content', () => {
     expect(dewi).toEqual({ Approved: 1, Roles: '["member"]', HasRegion: 1 })
   })
 
+  it('gives every console list something: dues with member and verifier, registrations awaiting approval', async () => {
+    const token = await login(h.app, 'admin')
+    const list = async (api: string) => {
+      const query = { pagination: JSON.stringify({ sortBy: '', descending: false, page: 1, rowsPerPage: 25, rowsNumber: 0 }), filter: '' }
+      const res = await h.app.inject({ url: `/api/${api}`, query, headers: { authorization: `Bearer ${token}` } })
+      return (res.json() as ListPage<Record<string, unknown>>)[0]
+    }
+    const dues = await list('iuran')
+    expect(dues.length).toBeGreaterThanOrEqual(5)
+    for (const payment of dues) expect(payment).toMatchObject({ User: { Name: expect.any(String) }, Verificator: { Name: expect.any(String) } })
+    expect((await list('user/new/get')).map((user) => user.Username)).toEqual(['made1511', 'user', 'yoga0708'])
+    for (const api of ['user', 'regional', 'news', 'event', 'video', 'sharing']) expect((await list(api)).length).toBeGreaterThan(0)
+  })
+
   it('adds nothing once there is content', async () => {
     const before = (await page(h, 'index/public/timeline', 1, 1)).total
     expect(await seedContent(h.db, h.settings)).toBe(false)
@@ -100,6 +114,20 @@ it('leaves a user name that is already taken to its owner', async () => {
     expect((await page(h, `index/sharing/${owner}`, 1)).total).toBe(0)
     const { items } = await page(h, 'index/sharing', 1, 0)
     expect(items.find((item) => item.Title === 'Sunset di jalan pulang dari Puncak')).not.toHaveProperty('User')
+  } finally {
+    await h.close()
+  }
+})
+
+it('adds VELOR_SEED_NEWS older news items and VELOR_SEED_USERS accounts that sign in with the demo password', async () => {
+  const { h } = await seededHarness({ VELOR_SEED_NEWS: '120', VELOR_SEED_USERS: '50' })
+  try {
+    const count = (sql: string) => h.db.prepare(sql).pluck().get() as number
+    expect(count('SELECT COUNT(*) FROM news')).toBe(45 + 120)
+    expect(count('SELECT COUNT(*) FROM users')).toBe(4 + 7 + 50)
+    expect(count(`SELECT COUNT(*) FROM users WHERE Username LIKE '%000%' AND Roles = '["user"]'`)).toBe(5)
+    const generated = h.db.prepare("SELECT Username FROM users WHERE Username LIKE '%00050'").pluck().get() as string
+    await login(h.app, generated)
   } finally {
     await h.close()
   }

@@ -6,8 +6,11 @@ import type { Db } from './db'
 import { createPictureStore, type PictureFolder } from './http/pictures'
 import { DEMO_SIGN_INS } from './seed'
 import {
+  DUES,
   EVENTS,
   EXTRA_MEMBERS,
+  GENERATED_FIRST_NAMES,
+  GENERATED_LAST_NAMES,
   NEWS,
   NEWS_TOPICS,
   REGION_CITIES,
@@ -43,10 +46,41 @@ function pngRecord(bytes: Buffer): FileRecord {
 
 const slashDate = (d: Date) => d.toISOString().slice(0, 10).replaceAll('-', '/')
 
+/** A generated account of a load test: names, places and dates drawn in turn from small lists. */
+function generatedMember(serial: number, regionIds: readonly number[], now: number) {
+  const first = GENERATED_FIRST_NAMES[serial % GENERATED_FIRST_NAMES.length]!
+  const last = GENERATED_LAST_NAMES[Math.floor(serial / GENERATED_FIRST_NAMES.length) % GENERATED_LAST_NAMES.length]!
+  const region = REGION_NAMES[serial % REGION_NAMES.length]!
+  const month = String((serial % 12) + 1).padStart(2, '0')
+  const day = String((serial % 28) + 1).padStart(2, '0')
+  const Username = `${first.toLowerCase().slice(0, 4)}${String(serial + 1).padStart(5, '0')}`
+  return {
+    RegionalId: regionIds[serial % regionIds.length] ?? null,
+    Name: `${first} ${last}`,
+    Alias: first,
+    Birthplace: REGION_CITIES[region]![serial % 3]!,
+    Birthdate: `${1960 + (serial % 45)}/${month}/${day}`,
+    Address: `Jl. Melati No. ${(serial % 200) + 1}, ${REGION_CITIES[region]![0]}`,
+    PostCode: String(10000 + (serial % 89999)),
+    Phone: `08${String(1_100_000_000 + serial * 7)}`,
+    Email: `${Username}@example.com`,
+    BlodType: (['A', 'B', 'AB', 'O'] as const)[serial % 4],
+    CarType: '',
+    CarYear: null,
+    Username,
+    UsernameKey: usernameKey(Username),
+    // One in ten awaits approval.
+    Roles: serial % 10 === 9 ? '["user"]' : '["member"]',
+    Approved: serial % 10 === 9 ? 0 : 1,
+    Created: new Date(now - (serial % 1000) * DAY - serial * 1000).toISOString(),
+  }
+}
+
 /**
- * Fills empty content tables with the association's demo news, events, videos and sharing posts
- * (and a few extra members to write them), plus `settings.seedContent` generated older entries.
- * Returns whether it did.
+ * Fills empty content tables with the association's demo news, events, videos, sharing posts and
+ * dues (and a few extra members to write and pay them), plus, for load tests, `settings.seedContent`
+ * generated older feed entries, `settings.seedNews` older news items and `settings.seedUsers`
+ * generated accounts, all in one transaction. Returns whether it did.
  */
 export async function seedContent(db: Db, settings: Settings, now: number = Date.now()): Promise<boolean> {
   if (!isEmpty(db)) return false
@@ -74,6 +108,8 @@ export async function seedContent(db: Db, settings: Settings, now: number = Date
     EXTRA_MEMBERS.map((m) => (m.portrait === undefined ? null : save('profile', faces[m.portrait]!))),
   )
   const hashes = await Promise.all(EXTRA_MEMBERS.map(() => hashPassword(settings.demoPassword)))
+  // Thousands of generated accounts share one hash: they sign in with the demo password too.
+  const generatedHash = settings.seedUsers > 0 ? await hashPassword(settings.demoPassword) : ''
 
   const at = (hoursAgo: number) => new Date(now - hoursAgo * HOUR).toISOString()
 
@@ -81,7 +117,7 @@ export async function seedContent(db: Db, settings: Settings, now: number = Date
     (RegionalId, Name, Alias, Birthplace, Birthdate, Address, PostCode, Phone, Email, BlodType, CarType, CarYear,
      Username, UsernameKey, PasswordHash, Roles, Photo, Approved, Created, Updated)
     VALUES (@RegionalId, @Name, @Alias, @Birthplace, @Birthdate, @Address, @PostCode, @Phone, @Email, @BlodType,
-     @CarType, @CarYear, @Username, @UsernameKey, @PasswordHash, '["member"]', @Photo, 1, @Created, @Created)
+     @CarType, @CarYear, @Username, @UsernameKey, @PasswordHash, @Roles, @Photo, @Approved, @Created, @Created)
     ON CONFLICT DO NOTHING`)
   const findUser = db.prepare<[string], number>('SELECT Id FROM users WHERE Username = ?').pluck()
   const findRegion = db.prepare<[string], number>('SELECT Id FROM regions WHERE Name = ? ORDER BY Id LIMIT 1').pluck()
@@ -94,6 +130,9 @@ export async function seedContent(db: Db, settings: Settings, now: number = Date
   const addVideo = db.prepare('INSERT INTO videos (Name, URL, Description, Created) VALUES (?, ?, ?, ?)')
   const addSharing = db.prepare('INSERT INTO sharing (Title, Video, Message, AuthorId, Created) VALUES (?, ?, ?, ?, ?)')
   const addSharingImage = db.prepare('INSERT INTO sharing_images (SharingId, Position, File) VALUES (?, ?, ?)')
+  const addDues = db.prepare(`INSERT INTO dues (UserId, Month, Year, Date, Method, Value, Status, Note, VerificatorId, Created, Updated)
+    VALUES (@UserId, @Month, @Year, @Date, @Method, @Value, @Status, @Note, @VerificatorId, @Created, @Created)`)
+  const regionIds = db.prepare<[], number>('SELECT Id FROM regions ORDER BY Id').pluck()
 
   const seeded = db.transaction(() => {
     // Checked again inside the transaction: another process may have seeded meanwhile.
@@ -112,6 +151,8 @@ export async function seedContent(db: Db, settings: Settings, now: number = Date
         UsernameKey: usernameKey(member.Username),
         PasswordHash: hashes[i],
         Photo: photos[i],
+        Roles: JSON.stringify([member.awaiting ? 'user' : 'member']),
+        Approved: member.awaiting ? 0 : 1,
         Created: new Date(now - member.joinedDaysAgo * DAY).toISOString(),
       })
       // A name someone already registered stays theirs; their entries go without an author.
@@ -172,6 +213,28 @@ export async function seedContent(db: Db, settings: Settings, now: number = Date
     VIDEOS.forEach((v, k) => video(v, 50 + k * 11 * 24))
     SHARING.forEach((s, m) => sharing(s, 2 + m * 5 * 24 + (m % 3) * 4))
 
+    DUES.forEach((d, k) => {
+      const member = authors.get(d.member)
+      if (member === undefined) return
+      const month = new Date(now)
+      month.setUTCDate(1)
+      month.setUTCMonth(month.getUTCMonth() - d.monthsAgo)
+      // Paid a few days into the month, and never later than now.
+      const paid = new Date(Math.min(now - HOUR, month.getTime() + (2 + k) * DAY + 10 * HOUR))
+      addDues.run({
+        UserId: member,
+        Month: month.getUTCMonth() + 1,
+        Year: month.getUTCFullYear(),
+        Date: slashDate(paid),
+        Method: d.Method,
+        Value: d.Value,
+        Status: d.Status,
+        Note: d.Note ?? '',
+        VerificatorId: author(d.verifier),
+        Created: paid.toISOString(),
+      })
+    })
+
     // Extra entries for load tests, older than all of the above.
     const counts = { N: 0, S: 0, E: 0, V: 0 }
     for (let i = 0; i < settings.seedContent; i++) {
@@ -182,6 +245,12 @@ export async function seedContent(db: Db, settings: Settings, now: number = Date
       else if (kind === 'S') sharing(SHARING[n % SHARING.length]!, hoursAgo)
       else if (kind === 'E') event(EVENTS[n % EVENTS.length]!, hoursAgo)
       else video(VIDEOS[n % VIDEOS.length]!, hoursAgo)
+    }
+    const newsFrom = oldest + 24 + settings.seedContent * 3
+    for (let i = 0; i < settings.seedNews; i++) report(reports++, newsFrom + i * 2)
+    const regions = regionIds.all()
+    for (let i = 0; i < settings.seedUsers; i++) {
+      addMember.run({ ...generatedMember(i, regions, now), PasswordHash: generatedHash, Photo: null })
     }
     return true
   })()

@@ -1,10 +1,14 @@
 // The association's demo content: members, news, events, videos and sharing posts.
 // Pictures are given as indexes into scenePictures(); authors by user name.
 import type { MemberFields } from './members/memberFields'
+import type { PaymentMethod, PaymentStatus } from '../src/services/wire'
+import type { EVENT_TYPES } from './schemas/content'
 
 export interface SeedMember extends MemberFields {
   Username: string
   Region: string
+  /** A registration not yet approved (role user); the others are members. */
+  awaiting?: boolean
   /** Index into portraits(), or none. */
   portrait?: number
   joinedDaysAgo: number
@@ -95,7 +99,71 @@ export const EXTRA_MEMBERS: readonly SeedMember[] = [
     portrait: 3,
     joinedDaysAgo: 40,
   },
+  {
+    Username: 'yoga0708',
+    Name: 'Yoga Pratama',
+    Alias: 'Yoga',
+    Region: 'Jawa Timur',
+    Birthplace: 'Malang',
+    Birthdate: '1997/08/07',
+    Address: 'Jl. Ijen No. 41, Oro-oro Dowo, Klojen, Malang',
+    PostCode: '65119',
+    Phone: '081259001122',
+    Email: 'yoga.pratama@example.com',
+    BlodType: 'A',
+    CarType: 'Toyota Rush',
+    CarYear: 2019,
+    awaiting: true,
+    joinedDaysAgo: 3,
+  },
+  {
+    Username: 'made1511',
+    Name: 'Made Wirawan',
+    Alias: 'Made',
+    Region: 'Bali',
+    Birthplace: 'Tabanan',
+    Birthdate: '1993/11/15',
+    Address: 'Jl. Gatot Subroto Barat No. 8, Denpasar Utara',
+    PostCode: '80117',
+    Phone: '087762334455',
+    Email: 'made.wirawan@example.com',
+    BlodType: 'B',
+    CarType: '',
+    CarYear: null,
+    awaiting: true,
+    joinedDaysAgo: 1,
+  },
 ]
+
+/** Monthly dues paid by members; months counted back from the month of the seed. */
+export interface SeedDues {
+  member: string
+  monthsAgo: number
+  Method: PaymentMethod
+  Value: number
+  Status: PaymentStatus
+  verifier: string
+  Note?: string
+}
+
+export const DUES: readonly SeedDues[] = [
+  { member: 'member', monthsAgo: 2, Method: 'Transfer', Value: 100000, Status: 'Sudah Dibayar', verifier: 'admin', Note: 'Transfer BCA' },
+  { member: 'member', monthsAgo: 1, Method: 'Transfer', Value: 100000, Status: 'Sudah Dibayar', verifier: 'admin', Note: 'Transfer BCA' },
+  { member: 'member', monthsAgo: 0, Method: 'Cash', Value: 100000, Status: 'Pending', verifier: 'regional' },
+  { member: 'dewi1407', monthsAgo: 1, Method: 'Transfer', Value: 100000, Status: 'Sudah Dibayar', verifier: 'admin' },
+  { member: 'rizk2302', monthsAgo: 1, Method: 'Cash', Value: 150000, Status: 'Sudah Dibayar', verifier: 'regional', Note: 'Dibayar saat kopdar Bogor, termasuk kaos' },
+  { member: 'iway0910', monthsAgo: 0, Method: 'Transfer', Value: 100000, Status: 'Pending', verifier: 'admin', Note: 'Menunggu bukti transfer' },
+]
+
+/** Names the generated accounts of a load test are made of. */
+export const GENERATED_FIRST_NAMES = [
+  'Agus', 'Bayu', 'Citra', 'Dimas', 'Eka', 'Fitri', 'Gilang', 'Hana', 'Irfan', 'Joko', 'Kartika', 'Lukman',
+  'Maya', 'Nanda', 'Oka', 'Putri', 'Rahmat', 'Sinta', 'Taufik', 'Utami', 'Wahyu', 'Yusuf', 'Zahra',
+] as const
+export const GENERATED_LAST_NAMES = [
+  'Santoso', 'Wijaya', 'Saputra', 'Hidayat', 'Kusuma', 'Pratama', 'Nugroho', 'Permana', 'Setiawan', 'Siregar',
+  'Harahap', 'Sinaga', 'Wibowo', 'Gunawan', 'Susanto', 'Halim', 'Putra', 'Rahayu', 'Utomo',
+] as const
 
 export interface SeedNews {
   Title: string
@@ -267,8 +335,6 @@ export const NEWS_TOPICS: readonly NewsTopic[] = [
       `<p>Pengwil ${region} menyerahkan santunan kepada anak-anak panti asuhan di ${city}. Kegiatan ditutup dengan makan bersama.</p>`,
   },
 ]
-
-export const EVENT_TYPES = ['Touring', 'Kopdar', 'Pameran', 'Seminars', 'Gathering', 'Penggalangan Dana'] as const
 
 export interface SeedEvent {
   Name: string

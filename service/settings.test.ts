@@ -26,6 +26,9 @@ it('uses the documented defaults', () => {
     richTextLimit: 200_000,
     vehicleLimit: 10,
     imageLimit: 20,
+    importLimit: 20_000,
+    seedNews: 0,
+    seedUsers: 0,
     signInLimitPerAddress: 60,
     signInLimitPerName: 10,
     heavyJobs: 2,
@@ -60,6 +63,7 @@ it.each([
   ['VELOR_TOKEN_TTL', 'soon'],
   ['VELOR_HEAVY_JOBS', '0'],
   ['VELOR_VEHICLE_LIMIT', 'ten'],
+  ['VELOR_IMPORT_LIMIT', '0'],
   ['VELOR_FRAME_SRC', "https://www.youtube.com; script-src 'unsafe-inline'"],
   ['VELOR_JWT_SECRET', 'short'],
 ])('refuses %s=%j', (name, value) => {

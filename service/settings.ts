@@ -15,6 +15,9 @@ export interface Settings {
   demoPassword: string
   /** Extra generated feed entries on top of the demo content, for load tests. */
   seedContent: number
+  /** Extra generated news items and accounts, for load tests of the console's lists. */
+  seedNews: number
+  seedUsers: number
   bodyLimitBytes: number
   pictureLimitBytes: number
   /** Largest picture by its decoded size. */
@@ -27,6 +30,8 @@ export interface Settings {
   vehicleLimit: number
   /** Most pictures of one sharing post. */
   imageLimit: number
+  /** Most rows of one user import. */
+  importLimit: number
   /** Sign-in attempts a minute from one address, and for one user name. */
   signInLimitPerAddress: number
   signInLimitPerName: number
@@ -59,6 +64,8 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     tokenTtlSeconds: seconds(tokenTtl),
     demoPassword: text(env, 'VELOR_DEMO_PASSWORD', 'velor-demo'),
     seedContent: integer(env, 'VELOR_SEED_CONTENT', 0, 0, 1_000_000),
+    seedNews: integer(env, 'VELOR_SEED_NEWS', 0, 0, 1_000_000),
+    seedUsers: integer(env, 'VELOR_SEED_USERS', 0, 0, 1_000_000),
     bodyLimitBytes: integer(env, 'VELOR_BODY_LIMIT_MB', 25, 1, 1024) * MB,
     pictureLimitBytes: integer(env, 'VELOR_PICTURE_LIMIT_MB', 8, 1, 1024) * MB,
     pictureLimitPixels: integer(env, 'VELOR_PICTURE_LIMIT_MP', 40, 1, 1000) * 1_000_000,
@@ -66,6 +73,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     richTextLimit: integer(env, 'VELOR_RICH_TEXT_LIMIT', 200_000, 1000, 10_000_000),
     vehicleLimit: integer(env, 'VELOR_VEHICLE_LIMIT', 10, 0, 1000),
     imageLimit: integer(env, 'VELOR_IMAGE_LIMIT', 20, 0, 1000),
+    importLimit: integer(env, 'VELOR_IMPORT_LIMIT', 20_000, 1, 1_000_000),
     signInLimitPerAddress: integer(env, 'VELOR_SIGN_IN_LIMIT_ADDRESS', 60, 1, 1_000_000),
     signInLimitPerName: integer(env, 'VELOR_SIGN_IN_LIMIT_NAME', 10, 1, 1_000_000),
     heavyJobs: integer(env, 'VELOR_HEAVY_JOBS', 2, 1, 64),

@@ -1,16 +1,17 @@
-import type { Author, EventRecord, NewsRecord, SharingRecord } from '../../src/services/wire'
+import type { Author, EventRecord, NewsRecord, SharingRecord, VideoRecord } from '../../src/services/wire'
 import type { Db } from '../db'
 import type { PictureStore } from '../http/pictures'
 
-interface AuthorColumns {
+export interface AuthorColumns {
   AuthorId: number | null
   AuthorName: string | null
   AuthorPhoto: string | null
 }
 
-const AUTHOR_COLUMNS = 'u.Id AS AuthorId, u.Name AS AuthorName, u.Photo AS AuthorPhoto'
+/** The author's columns, read from `users u` joined to the record's AuthorId. */
+export const AUTHOR_COLUMNS = 'u.Id AS AuthorId, u.Name AS AuthorName, u.Photo AS AuthorPhoto'
 
-function authorOf(row: AuthorColumns): { Author?: Author } {
+export function authorOf(row: AuthorColumns): { Author?: Author } {
   if (row.AuthorId === null || row.AuthorName === null) return {}
   return { Author: { Id: row.AuthorId, Name: row.AuthorName, ...(row.AuthorPhoto ? { Photo: row.AuthorPhoto } : {}) } }
 }
@@ -35,6 +36,14 @@ interface EventRow extends AuthorColumns {
   Created: string
 }
 
+interface VideoRow {
+  Id: number
+  Name: string
+  URL: string
+  Description: string
+  Created: string
+}
+
 interface SharingRow extends AuthorColumns {
   Id: number
   Title: string
@@ -43,7 +52,10 @@ interface SharingRow extends AuthorColumns {
   Created: string
 }
 
-/** Where a sharing post's pictures live, for `createRecordPictures`. */
+/** Where the pictures of news, events and sharing posts live, for `createRecordPictures`. */
+export const NEWS_PICTURES = { table: 'news', fields: { Images: { folder: 'news', column: 'Image' } } } as const
+export const EVENT_PICTURES = { table: 'events', fields: { Images: { folder: 'event', column: 'Image' } } } as const
+
 export const SHARING_PICTURES = {
   table: 'sharing',
   fields: { Images: { folder: 'sharing', table: 'sharing_images', key: 'SharingId' } },
@@ -52,10 +64,11 @@ export const SHARING_PICTURES = {
 export interface ContentRecords {
   news(id: number): NewsRecord | undefined
   event(id: number): EventRecord | undefined
+  video(id: number): VideoRecord | undefined
   sharing(id: number): SharingRecord | undefined
 }
 
-/** Whole news, event and sharing records, as the detail pages and the console read them. */
+/** Whole news, event, video and sharing records, as the detail pages and the console read them. */
 export function createContentRecords(db: Db, pictures: PictureStore): ContentRecords {
   const news = db.prepare<[number], NewsRow>(
     `SELECT n.Id, n.Title, n.Image, n.News, n.Created, n.Updated, ${AUTHOR_COLUMNS}
@@ -65,6 +78,7 @@ export function createContentRecords(db: Db, pictures: PictureStore): ContentRec
     `SELECT e.Id, e.Date, e.Type, e.Name, e.Image, e.Location, e.Information, e.Created, ${AUTHOR_COLUMNS}
        FROM events e LEFT JOIN users u ON u.Id = e.AuthorId WHERE e.Id = ?`,
   )
+  const video = db.prepare<[number], VideoRow>('SELECT Id, Name, URL, Description, Created FROM videos WHERE Id = ?')
   const sharing = db.prepare<[number], SharingRow>(
     `SELECT s.Id, s.Title, s.Video, s.Message, s.Created, ${AUTHOR_COLUMNS}
        FROM sharing s LEFT JOIN users u ON u.Id = s.AuthorId WHERE s.Id = ?`,
@@ -102,6 +116,7 @@ export function createContentRecords(db: Db, pictures: PictureStore): ContentRec
         Created: row.Created,
       }
     },
+    video: (id) => video.get(id),
     sharing(id) {
       const row = sharing.get(id)
       if (!row) return undefined

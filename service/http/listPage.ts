@@ -71,13 +71,14 @@ export function likeContains(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
-/** One page of a list and the total over all pages. */
-export function listPage<Row, Out>(
-  db: Db,
-  source: ListSource,
-  query: ListQuery,
-  mapRow: (row: Row) => Out,
-): ListPage<Out> {
+/** The statements of one page and of its total, with their bound parameters. */
+export interface ListStatements {
+  rows: { sql: string; params: unknown[] }
+  total: { sql: string; params: unknown[] }
+}
+
+/** Builds the page's SQL from fixed pieces of `source`; what the client sent only picks keys and fills parameters. */
+export function listStatements(source: ListSource, query: ListQuery): ListStatements {
   const { pagination, filter, limit } = parseListQuery(query)
 
   const conditions: string[] = []
@@ -111,7 +112,21 @@ export function listPage<Row, Out>(
     pageParams.push(limit)
   }
 
-  const rows = db.prepare(`SELECT ${source.select} FROM ${source.from}${where}${order}${pageSql}`).all(...params, ...pageParams)
-  const total = db.prepare(`SELECT COUNT(*) FROM ${source.from}${where}`).pluck().get(...params)
-  return [(rows as Row[]).map(mapRow), Number(total)]
+  return {
+    rows: { sql: `SELECT ${source.select} FROM ${source.from}${where}${order}${pageSql}`, params: [...params, ...pageParams] },
+    total: { sql: `SELECT COUNT(*) FROM ${source.from}${where}`, params },
+  }
+}
+
+/** One page of a list and the total over all pages. */
+export function listPage<Row, Out>(
+  db: Db,
+  source: ListSource,
+  query: ListQuery,
+  mapRow: (row: Row) => Out,
+): ListPage<Out> {
+  const { rows, total } = listStatements(source, query)
+  const found = db.prepare(rows.sql).all(...rows.params)
+  const count = db.prepare(total.sql).pluck().get(...total.params)
+  return [(found as Row[]).map(mapRow), Number(count)]
 }

@@ -38,6 +38,11 @@ export interface RecordPictures<Field extends string> {
    * `id` is the record's before the write, or undefined for a new one.
    */
   save(id: number | undefined, incoming: IncomingPictures<Field>, write: () => number): Promise<number>
+  /**
+   * Deletes a record: in one transaction its pictures are read and `remove` deletes the row
+   * (answering whether there was one); the files go after the commit.
+   */
+  remove(id: number, remove: () => boolean): Promise<boolean>
 }
 
 interface Slot<Field extends string> {
@@ -45,6 +50,8 @@ interface Slot<Field extends string> {
   folder: PictureFolder
   read: (id: number) => string[]
   set: (id: number, names: string[]) => void
+  /** Whether any record still names the file: several records may share one. */
+  named: (name: string) => boolean
 }
 
 export function createRecordPictures<Field extends string>(
@@ -101,7 +108,7 @@ export function createRecordPictures<Field extends string>(
           for (const slot of given) slot.set(recordId, names.get(slot.field)!)
           const dropped = given.map((slot) => ({
             folder: slot.folder,
-            names: now.get(slot.field)!.filter((name) => !names.get(slot.field)!.includes(name)),
+            names: now.get(slot.field)!.filter((name) => !names.get(slot.field)!.includes(name) && !slot.named(name)),
           }))
           return { recordId, dropped }
         })()
@@ -111,6 +118,17 @@ export function createRecordPictures<Field extends string>(
       }
       for (const { folder, names } of written.dropped) await store.remove(folder, names)
       return written.recordId
+    },
+
+    async remove(id, remove) {
+      const dropped = db.transaction(() => {
+        const before = readAll(id)
+        if (!remove()) return undefined
+        return slots.map((slot) => ({ folder: slot.folder, names: before.get(slot.field)!.filter((name) => !slot.named(name)) }))
+      })()
+      if (!dropped) return false
+      for (const { folder, names } of dropped) await store.remove(folder, names)
+      return true
     },
   }
 }
@@ -123,6 +141,7 @@ function listOf(value: IncomingPicture | IncomingPicture[] | null | undefined): 
 function columnSlot<Field extends string>(db: Db, table: string, field: Field, place: PictureColumn): Slot<Field> {
   const read = db.prepare<[number], string | null>(`SELECT ${place.column} FROM ${table} WHERE Id = ?`).pluck()
   const write = db.prepare<[string | null, number]>(`UPDATE ${table} SET ${place.column} = ? WHERE Id = ?`)
+  const named = db.prepare<[string], number>(`SELECT 1 FROM ${table} WHERE ${place.column} = ? LIMIT 1`).pluck()
   return {
     field,
     folder: place.folder,
@@ -133,6 +152,7 @@ function columnSlot<Field extends string>(db: Db, table: string, field: Field, p
     set: (id, names) => {
       write.run(names[0] ?? null, id)
     },
+    named: (name) => named.get(name) !== undefined,
   }
 }
 
@@ -140,6 +160,7 @@ function tableSlot<Field extends string>(db: Db, field: Field, place: PictureTab
   const read = db.prepare<[number], string>(`SELECT File FROM ${place.table} WHERE ${place.key} = ? ORDER BY Position`).pluck()
   const clear = db.prepare<[number]>(`DELETE FROM ${place.table} WHERE ${place.key} = ?`)
   const add = db.prepare<[number, number, string]>(`INSERT INTO ${place.table} (${place.key}, Position, File) VALUES (?, ?, ?)`)
+  const named = db.prepare<[string], number>(`SELECT 1 FROM ${place.table} WHERE File = ? LIMIT 1`).pluck()
   return {
     field,
     folder: place.folder,
@@ -148,5 +169,6 @@ function tableSlot<Field extends string>(db: Db, field: Field, place: PictureTab
       clear.run(id)
       names.forEach((name, position) => add.run(id, position, name))
     },
+    named: (name) => named.get(name) !== undefined,
   }
 }

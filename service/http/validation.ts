@@ -41,7 +41,7 @@ export const AJV_OPTIONS: FastifyServerOptions['ajv'] = {
   plugins: [textRules],
 }
 
-const DATA_VAR_NAMES: Readonly<Record<string, string>> = { body: 'The body', querystring: 'The query', params: 'The address' }
+const DATA_VAR_NAMES: Readonly<Record<string, string>> = { body: 'The body', querystring: 'The query', params: 'The address', row: 'The row' }
 
 // Failures that only say a choice's branch was meant for another kind of value.
 const BRANCH_MISSES = new Set(['type', 'anyOf', 'required', 'const'])
@@ -79,6 +79,8 @@ function message(error: Failure, dataVar: string): string {
       return `${field} may hold at most ${params.limit} items`
     case 'minimum':
     case 'maximum':
+    case 'exclusiveMinimum':
+    case 'exclusiveMaximum':
       return `${field} must be ${params.comparison} ${params.limit}`
     case 'enum':
       return `${field} must be one of ${(params.allowedValues as unknown[]).map((v) => JSON.stringify(v)).join(', ')}`

@@ -3,7 +3,10 @@ import type { BloodType } from '../../src/services/wire'
 import type { profileBody } from '../schemas/members'
 
 /** A body that carries a member's own fields, checked by its schema. */
-export type MemberBody = Static<ReturnType<typeof profileBody>>
+export type MemberBody = Pick<
+  Static<ReturnType<typeof profileBody>>,
+  'Name' | 'Alias' | 'Birthplace' | 'Birthdate' | 'Address' | 'PostCode' | 'Phone' | 'Email' | 'BlodType' | 'CarType' | 'CarYear'
+>
 
 /** The fields a member edits about themselves, ready for the users table. */
 export interface MemberFields {

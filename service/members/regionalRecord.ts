@@ -10,7 +10,7 @@ export interface RegionRow {
 export const REGIONS: ListSource = {
   from: 'regions',
   select: 'Id, Name, Description',
-  sortable: { Name: 'Name COLLATE NOCASE', Description: 'Description COLLATE NOCASE' },
+  sortable: { Name: 'Name COLLATE NOCASE' },
   defaultSort: 'Name',
   tieBreak: 'Id',
   filterColumns: ['Name', 'Description'],

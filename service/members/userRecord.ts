@@ -32,6 +32,13 @@ export const USER_RECORD_SELECT = `u.Id, u.RegionalId, r.Name AS RegionName, r.D
   u.Name, u.Alias, u.Birthplace, u.Birthdate, u.Address, u.PostCode, u.Phone, u.Email, u.BlodType, u.CarType,
   u.CarYear, u.Username, u.Roles, u.Photo, u.Approved, u.Created`
 
+/** The first role by rank, as the users list sorts; the same expression as the index users_role. */
+export const ROLE_RANK =
+  "CASE json_extract(u.Roles, '$[0]') WHEN 'admin' THEN 1 WHEN 'regional' THEN 2 WHEN 'member' THEN 3 WHEN 'user' THEN 4 ELSE 5 END"
+
+/** An SQL condition: the account `u` holds the role given as its parameter. */
+export const HOLDS_ROLE = 'EXISTS (SELECT 1 FROM json_each(u.Roles) WHERE json_each.value = ?)'
+
 /** What a member shows to other signed-in users. */
 export type MemberInfo = Required<Pick<UserRecord, 'Id' | 'Name' | 'Alias' | 'Vehicles' | 'Created'>> &
   Pick<UserRecord, 'Photo'>
@@ -43,6 +50,15 @@ function regionalOf(row: UserRecordRow): RegionalRecord | undefined {
 
 /** The record as forms load it: pictures as stored files, vehicles in their order. */
 export function toUserRecord(row: UserRecordRow, vehicles: readonly string[], pictures: PictureStore): UserRecord {
+  return {
+    ...toUserRow(row),
+    Images: row.Photo ? pictures.storedFile('profile', row.Photo) : null,
+    VImages: vehicles.map((name) => pictures.storedFile('vehicles', name)),
+  }
+}
+
+/** The record as lists show it: without pictures. */
+export function toUserRow(row: UserRecordRow): UserRecord {
   const regional = regionalOf(row)
   return {
     Id: row.Id,
@@ -60,8 +76,6 @@ export function toUserRecord(row: UserRecordRow, vehicles: readonly string[], pi
     ...(row.CarYear !== null ? { CarYear: row.CarYear } : {}),
     Username: row.Username,
     Roles: parseRoles(row.Roles),
-    Images: row.Photo ? pictures.storedFile('profile', row.Photo) : null,
-    VImages: vehicles.map((name) => pictures.storedFile('vehicles', name)),
     Created: row.Created,
   }
 }

@@ -7,7 +7,8 @@ import type { MemberFields } from './memberFields'
 import { USER_RECORD_FROM, USER_RECORD_SELECT, type UserRecordRow } from './userRecord'
 
 export interface NewUser extends MemberFields {
-  RegionalId: number
+  /** None for an account made by an import. */
+  RegionalId: number | null
   Username: string
   PasswordHash: string
   Roles: Role[]
@@ -37,6 +38,14 @@ export interface UserStore {
   /** Throws UsernameTakenError when the name is taken, also by a registration made meanwhile. */
   insert(user: NewUser): number
   updateMember(id: number, fields: MemberFields): void
+  /** An administrator's change of the account's fields, region and user name. */
+  updateAccount(id: number, account: MemberFields & { RegionalId: number; Username: string }): void
+  /** The account that has this user name, as user names compare. */
+  idOf(username: string): number | undefined
+  /** How many accounts hold the role. */
+  countWithRole(role: Role): number
+  /** Also ends every token of the account issued before. */
+  setRoles(id: number, roles: Role[]): void
   /** Also ends every token of the account issued before. */
   setPasswordHash(id: number, hash: string): void
   /** Ends every token of the account issued before now: its roles or password changed. */
@@ -65,11 +74,28 @@ export function createUserStore(db: Db): UserStore {
     PostCode = @PostCode, Phone = @Phone, Email = @Email, BlodType = @BlodType, CarType = @CarType,
     CarYear = @CarYear, Updated = @Now
     WHERE Id = @Id`)
+  const updateAccount = db.prepare(`UPDATE users SET
+    RegionalId = @RegionalId, Username = @Username, UsernameKey = @UsernameKey,
+    Name = @Name, Alias = @Alias, Birthplace = @Birthplace, Birthdate = @Birthdate, Address = @Address,
+    PostCode = @PostCode, Phone = @Phone, Email = @Email, BlodType = @BlodType, CarType = @CarType,
+    CarYear = @CarYear, Updated = @Now
+    WHERE Id = @Id`)
+  const idByKey = db.prepare<[string], number>('SELECT Id FROM users WHERE UsernameKey = ?').pluck()
+  const countWithRole = db
+    .prepare<[string], number>('SELECT COUNT(*) FROM users u WHERE EXISTS (SELECT 1 FROM json_each(u.Roles) WHERE value = ?)')
+    .pluck()
+  // Any role but `user` means someone has let the account in.
+  const updateRoles = db.prepare<[string, number, string, number]>('UPDATE users SET Roles = ?, Approved = MAX(Approved, ?), Updated = ? WHERE Id = ?')
   const updatePassword = db.prepare('UPDATE users SET PasswordHash = ?, Updated = ? WHERE Id = ?')
-  const endTokens = db.prepare('UPDATE users SET TokensValidFrom = ? WHERE Id = ?')
+  // Past every token issued so far, also one issued in this same second after an earlier ending.
+  const endTokens = db.prepare('UPDATE users SET TokensValidFrom = MAX(?, TokensValidFrom + 1) WHERE Id = ?')
 
   const setPasswordHash = db.transaction((id: number, hash: string) => {
     updatePassword.run(hash, now(), id)
+    endTokens.run(tokensEndNow(), id)
+  })
+  const setRoles = db.transaction((id: number, roles: Role[]) => {
+    updateRoles.run(JSON.stringify(roles), roles.includes('user') ? 0 : 1, now(), id)
     endTokens.run(tokensEndNow(), id)
   })
 
@@ -93,6 +119,17 @@ export function createUserStore(db: Db): UserStore {
     updateMember: (id, fields) => {
       updateMember.run({ ...fields, Id: id, Now: now() })
     },
+    updateAccount: (id, account) => {
+      try {
+        updateAccount.run({ ...account, UsernameKey: usernameKey(account.Username), Id: id, Now: now() })
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new UsernameTakenError(account.Username)
+        throw error
+      }
+    },
+    idOf: (username) => idByKey.get(usernameKey(username)),
+    countWithRole: (role) => countWithRole.get(role)!,
+    setRoles: (id, roles) => setRoles(id, roles),
     setPasswordHash: (id, hash) => setPasswordHash(id, hash),
     endTokens: (id) => {
       endTokens.run(tokensEndNow(), id)

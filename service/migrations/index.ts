@@ -2,8 +2,9 @@ import type { Migration } from './types'
 import members from './001_members'
 import content from './002_content'
 import accounts from './003_accounts'
+import consoleLists from './004_console'
 
 export type { Migration } from './types'
 
 /** In order; a migration once released is never edited, only followed by a new one. */
-export const MIGRATIONS: readonly Migration[] = [members, content, accounts]
+export const MIGRATIONS: readonly Migration[] = [members, content, accounts, consoleLists]

@@ -1,8 +1,9 @@
 import { Type } from 'typebox'
-import type { Author, ContentItem, EventRecord, NewsRecord, SharingRecord } from '../../src/services/wire'
+import type { Author, ContentItem, ContentTotal, EventRecord, NewsRecord, SharingRecord, VideoRecord } from '../../src/services/wire'
 import type { Limits } from './members'
-import { PictureSchema, pictureList } from './pictures'
-import { plainText, richText } from './text'
+import { SavedIdSchema } from './common'
+import { PictureSchema, pictureBody, pictureList } from './pictures'
+import { calendarDate, plainText, richText } from './text'
 import { bodyOf, wireRecord } from './wire'
 
 export const ContentItemSchema = wireRecord<ContentItem>()(
@@ -52,6 +53,18 @@ export const EventRecordSchema = wireRecord<EventRecord>()(
   }),
 )
 
+export const EVENT_TYPES = ['Touring', 'Kopdar', 'Pameran', 'Seminars', 'Gathering', 'Penggalangan Dana'] as const
+
+export const VideoRecordSchema = wireRecord<VideoRecord>()(
+  Type.Object({
+    Id: Type.Optional(Type.Integer()),
+    Name: Type.String(),
+    URL: Type.String({ description: 'address of the video page' }),
+    Description: Type.Optional(Type.String()),
+    Created: Type.Optional(Type.String()),
+  }),
+)
+
 export const SharingRecordSchema = wireRecord<SharingRecord>()(
   Type.Object({
     Id: Type.Optional(Type.Integer()),
@@ -75,3 +88,41 @@ export function sharingPostBody({ textLimit, richTextLimit, imageLimit }: Limits
     Message: richText(richTextLimit, { required: true }),
   })
 }
+
+/** A list row: the record without its text and pictures, which only the form shows. */
+export const NewsRowSchema = Type.Omit(NewsRecordSchema, ['News', 'Images'])
+export const EventRowSchema = Type.Omit(EventRecordSchema, ['Information', 'Images'])
+export const SharingRowSchema = Type.Omit(SharingRecordSchema, ['Message', 'Images'])
+
+/** A news item as the console saves it; the author and time stamps travel back but are set here. */
+export function newsBody({ textLimit, richTextLimit }: Limits) {
+  return bodyOf(NewsRecordSchema, {
+    Id: SavedIdSchema,
+    Title: plainText(textLimit, { required: true }),
+    Images: Type.Optional(Type.Union([pictureBody(textLimit), Type.Null()])),
+    News: Type.Optional(richText(richTextLimit)),
+  })
+}
+
+export function eventBody({ textLimit, richTextLimit }: Limits) {
+  return bodyOf(EventRecordSchema, {
+    Id: SavedIdSchema,
+    Date: calendarDate(),
+    Type: Type.Enum(EVENT_TYPES),
+    Name: plainText(textLimit, { required: true }),
+    Images: Type.Optional(Type.Union([pictureBody(textLimit), Type.Null()])),
+    Location: plainText(textLimit, { required: true }),
+    Information: Type.Optional(richText(richTextLimit)),
+  })
+}
+
+export function videoBody({ textLimit }: Limits) {
+  return bodyOf(VideoRecordSchema, {
+    Id: SavedIdSchema,
+    Name: plainText(textLimit, { required: true }),
+    URL: plainText(textLimit, { required: true }),
+    Description: Type.Optional(Type.Union([plainText(textLimit), Type.Null()])),
+  })
+}
+
+export const ContentTotalSchema = wireRecord<ContentTotal>()(Type.Object({ Name: Type.String(), Total: Type.Integer() }))

@@ -23,10 +23,16 @@ export const PLAIN_CHARACTERS =
 /** User names: no control or invisible formatting characters at all. */
 export const USERNAME_CHARACTERS = '^[^\\p{Cc}\\p{Cf}\\p{Cs}]*$'
 
+/** Numbers typed into a text: a year of up to four digits, an amount above 0. */
+export const YEAR_DIGITS = '^\\s*[1-9]\\d{0,3}\\s*$'
+export const POSITIVE_WHOLE_NUMBER = '^\\s*0*[1-9]\\d{0,14}\\s*$'
+
 /** What the client is told when a pattern refuses a text. */
 export const PATTERN_MESSAGES: Readonly<Record<string, string>> = {
   [PLAIN_CHARACTERS]: 'may not contain control characters or invisible spaces',
   [USERNAME_CHARACTERS]: 'may not contain control characters or invisible characters',
+  [YEAR_DIGITS]: 'must be a year of up to four digits',
+  [POSITIVE_WHOLE_NUMBER]: 'must be a number above 0',
 }
 
 /** Dates as the date picker writes them; the validator also refuses days that do not exist. */

@@ -1,0 +1,138 @@
+import type { FastifySchemaValidationError } from 'fastify'
+import { Type, type Static } from 'typebox'
+import type { Role, UserRecord } from '../../src/services/wire'
+import { parseRoles } from '../auth/users'
+import { badRequest, notFound } from '../http/errors'
+import { listPage } from '../http/listPage'
+import { recordId } from '../http/recordId'
+import { describeValidation } from '../http/validation'
+import { memberFields } from '../members/memberFields'
+import { toUserRecord, toUserRow, type UserRecordRow } from '../members/userRecord'
+import { IdParamsSchema } from '../schemas/common'
+import { listPageSchema, ListQuerySchema } from '../schemas/list'
+import { ExportRecordSchema, ImportAnswerSchema, importRow, UserRecordSchema, UserRowSchema } from '../schemas/members'
+import { usernameKey } from '../schemas/text'
+import type { RoutePlugin } from './context'
+import { ADMIN, CONSOLE, onRequestFor } from './resource'
+import { NEW_USER_LIST } from './resources/users'
+
+const NO_ACCOUNT = 'This account does not exist (any more)'
+
+/** A sheet's row number of an import record: the header is row 1. */
+const sheetRow = (index: number) => index + 2
+
+/** "Row 3: Birthdate must be ...", naming the row as the spreadsheet counts it. */
+function describeImport(errors: FastifySchemaValidationError[], dataVar: string): Error {
+  const last = errors[errors.length - 1]!
+  const row = /^\/(\d+)/.exec(last.instancePath)?.[1]
+  if (row === undefined) {
+    return last.keyword === 'maxItems'
+      ? new Error(`At most ${(last.params as { limit: number }).limit} rows can be imported at once`)
+      : describeValidation(errors, dataVar)
+  }
+  const inRow = errors.map((error) => ({ ...error, instancePath: error.instancePath.replace(/^\/\d+/, '') }))
+  return new Error(`Row ${sheetRow(Number(row))}: ${describeValidation(inRow, 'row').message}`)
+}
+
+type ExportRow = Omit<UserRecordRow, 'RegionalId' | 'RegionName' | 'RegionDescription' | 'Roles' | 'Photo' | 'Approved'>
+
+/** The accounts' own routes beside their resource: export, import and approval. */
+export const accountRoutes: RoutePlugin = async (app, { db, settings, guard, pictures, users }) => {
+  const ImportRow = importRow(settings)
+  const exportRows = db.prepare<[], ExportRow>(`SELECT Id, Email, Name, Alias, Username, Birthdate, Birthplace, Address,
+    PostCode, Phone, BlodType, CarType, CarYear, Created FROM users ORDER BY Id`)
+  const allVehicles = db.prepare<[], { UserId: number; File: string }>('SELECT UserId, File FROM user_vehicles ORDER BY UserId, Position')
+
+  app.get(
+    '/user/new/get',
+    {
+      schema: { summary: 'A page of the accounts awaiting approval (role user)', querystring: ListQuerySchema, response: { 200: listPageSchema(UserRowSchema) } },
+      onRequest: onRequestFor(guard, CONSOLE),
+    },
+    async (request) => listPage(db, NEW_USER_LIST, request.query, toUserRow),
+  )
+
+  app.get(
+    '/user/new/approve/:id',
+    {
+      schema: { summary: 'Approves an account awaiting approval: its role user becomes member', params: IdParamsSchema, response: { 200: UserRecordSchema } },
+      onRequest: onRequestFor(guard, CONSOLE),
+    },
+    async (request) => {
+      const id = recordId(request.params.id, NO_ACCOUNT)
+      db.transaction(() => {
+        const row = users.find(id)
+        if (!row) throw notFound(NO_ACCOUNT)
+        const roles = parseRoles(row.Roles)
+        if (!roles.includes('user')) throw badRequest('This account is not awaiting approval')
+        users.setRoles(id, [...new Set(roles.map((role): Role => (role === 'user' ? 'member' : role)))])
+      })()
+      return toUserRecord(users.find(id)!, users.vehicles(id), pictures)
+    },
+  )
+
+  app.get(
+    '/user/export/all',
+    {
+      schema: { summary: 'Every account with the fields of the spreadsheet export', response: { 200: Type.Array(ExportRecordSchema) } },
+      onRequest: onRequestFor(guard, ADMIN),
+    },
+    async () => {
+      const vehicles = new Map<number, string[]>()
+      for (const { UserId, File } of allVehicles.iterate()) vehicles.set(UserId, [...(vehicles.get(UserId) ?? []), File])
+      return exportRows.all().map(({ Id, Birthdate, BlodType, CarYear, ...row }): UserRecord => ({
+        ...row,
+        ...(Birthdate !== null ? { Birthdate } : {}),
+        ...(BlodType !== null ? { BlodType } : {}),
+        ...(CarYear !== null ? { CarYear } : {}),
+        Vehicles: vehicles.get(Id) ?? [],
+      }))
+    },
+  )
+
+  // Rows are keyed by the export's column names. An import changes the person's fields only:
+  // never roles, passwords, regions or pictures. New user names become accounts awaiting approval.
+  app.post(
+    '/user/upload',
+    {
+      schema: {
+        summary: 'Imports accounts from spreadsheet rows: a known Username updates, a new one creates an account with role user',
+        description: 'All rows or none. A refused row is named by its row in the sheet, the header being row 1.',
+        body: Type.Array(ImportRow, { maxItems: settings.importLimit }),
+        response: { 200: ImportAnswerSchema },
+      },
+      schemaErrorFormatter: describeImport,
+      onRequest: onRequestFor(guard, ADMIN),
+    },
+    async (request) => {
+      const rows = request.body
+      const rowOf = new Map<string, number>()
+      rows.forEach(({ Username }, index) => {
+        const earlier = rowOf.get(usernameKey(Username))
+        if (earlier !== undefined) throw badRequest(`Row ${sheetRow(index)}: Username "${Username}" is already in row ${sheetRow(earlier)}`)
+        rowOf.set(usernameKey(Username), index)
+      })
+      return db.transaction(() => {
+        const answer = { Added: 0, Updated: 0 }
+        for (const row of rows) {
+          const fields = memberFields(importedFields(row))
+          const id = users.idOf(row.Username)
+          if (id === undefined) {
+            users.insert({ ...fields, RegionalId: null, Username: row.Username, PasswordHash: '', Roles: ['user'], Approved: false })
+            answer.Added += 1
+          } else {
+            users.updateMember(id, fields)
+            answer.Updated += 1
+          }
+        }
+        return answer
+      })()
+    },
+  )
+}
+
+/** A spreadsheet turns digit-only cells into numbers; the record keeps them as text. */
+function importedFields(row: Static<ReturnType<typeof importRow>>) {
+  const text = (value: string | number | null | undefined) => (typeof value === 'number' ? String(value) : value)
+  return { ...row, PostCode: text(row.PostCode), Phone: text(row.Phone)! }
+}

@@ -1,0 +1,35 @@
+import { Type } from 'typebox'
+import type { ContentTotal, RegionTotal } from '../../src/services/wire'
+import { HOLDS_ROLE } from '../members/userRecord'
+import { ContentTotalSchema } from '../schemas/content'
+import { RegionTotalSchema } from '../schemas/members'
+import type { RoutePlugin } from './context'
+import { CONSOLE, onRequestFor } from './resource'
+
+/** The dashboard's figures. */
+export const dashboardRoutes: RoutePlugin = async (app, { db, guard }) => {
+  const inRegion = `(SELECT COUNT(*) FROM users u WHERE u.RegionalId = r.Id AND ${HOLDS_ROLE})`
+  const regionTotals = db.prepare<[string, string], RegionTotal>(
+    `SELECT r.Name, ${inRegion} AS TotalMember, ${inRegion} AS TotalUser FROM regions r ORDER BY r.Name COLLATE NOCASE, r.Id`,
+  )
+  const contentTotals = db.prepare<[], ContentTotal>(`
+    SELECT 'News' AS Name, (SELECT COUNT(*) FROM news) AS Total
+    UNION ALL SELECT 'Event', (SELECT COUNT(*) FROM events)
+    UNION ALL SELECT 'Video', (SELECT COUNT(*) FROM videos)
+    UNION ALL SELECT 'Sharing', (SELECT COUNT(*) FROM sharing)`)
+
+  app.get(
+    '/index/user/regional',
+    {
+      schema: { summary: 'Per region: its members (role member) and users awaiting approval (role user)', response: { 200: Type.Array(RegionTotalSchema) } },
+      onRequest: onRequestFor(guard, CONSOLE),
+    },
+    async () => regionTotals.all('member', 'user'),
+  )
+
+  app.get(
+    '/index/content/total',
+    { schema: { summary: 'How many entries each kind of content has', response: { 200: Type.Array(ContentTotalSchema) } }, onRequest: onRequestFor(guard, CONSOLE) },
+    async () => contentTotals.all(),
+  )
+}
