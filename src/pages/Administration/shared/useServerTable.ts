@@ -31,7 +31,8 @@ export function useServerTable<T extends Row>(resource: ConsoleResource<T>) {
   let latest = 0
 
   async function getData(request: TableRequest = {}): Promise<void> {
-    const taken: Pagination = { rowsNumber: 0, ...(request.pagination ?? pagination.value) }
+    const asked = request.pagination ?? pagination.value
+    const taken: Pagination = { ...asked, rowsNumber: asked.rowsNumber ?? 0 }
     const text = request.filter || filter.value
     loading.value = true
     const sent = ++latest
