@@ -18,8 +18,6 @@ export function useMemberSearch() {
   const starting = shallowRef<UserRecord[]>([])
   const choices = shallowRef<UserRecord[]>([])
   let wanted = ''
-  // An answer to an older search that arrives after a newer one was sent is not shown.
-  let latest = 0
 
   void findUsers('').then((found) => {
     if (!found) return
@@ -27,17 +25,19 @@ export function useMemberSearch() {
     if (!wanted) choices.value = found
   })
 
-  /** Quasar's filter: the choices for the typed `text`, handed over through `show`. */
+  /**
+   * The select's filter: the choices for the typed `text`, handed over through `show`. The select
+   * applies only what its latest search shows, so an older answer that comes later is dropped.
+   */
   async function search(text: string, show: (apply: () => void) => void): Promise<void> {
     wanted = text.toLowerCase()
-    const sent = ++latest
     if (!wanted) {
       show(() => (choices.value = starting.value))
       return
     }
     const found = await findUsers(wanted)
     show(() => {
-      if (found && sent === latest) choices.value = found
+      if (found) choices.value = found
     })
   }
 
