@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { queryOf, stubFetch, type SentRequest } from 'src/test/fetch'
-import { inLayout } from 'src/test/layout'
-import { mountScreen } from 'src/test/mount'
+import { queryOf } from 'src/test/fetch'
 import EventView from '../Event/View.vue'
 import IuranView from '../Iuran/View.vue'
 import NewsView from '../News/View.vue'
@@ -11,17 +9,12 @@ import NewUserView from '../NewUser/View.vue'
 import RegionalView from '../Regional/View.vue'
 import SharingView from '../Sharing/View.vue'
 import UserView from '../User/View.vue'
+import { openConsole, pathOf, signIn, type Reply } from '../test/console'
 import VideoView from '../Video/View.vue'
 
-type Reply = { status?: number; body?: unknown }
 
 /** happy-dom's window, whose size a test can set. */
 const viewport = (width: number) => (window as unknown as { happyDOM: { setViewport(size: { width: number }): void } }).happyDOM.setViewport({ width })
-
-function signIn(roles: string[]) {
-  localStorage.setItem('accessToken', 't')
-  localStorage.setItem('user', JSON.stringify({ Name: 'Adi', Roles: roles }))
-}
 
 /** A list request's answer that the test hands over when it chooses. */
 function held() {
@@ -30,21 +23,12 @@ function held() {
   return { reply, release }
 }
 
-/** Opens a list; `requests` are those of the screen, without the start-up handshake. */
-async function openList(view: Component, address: string, reply: (request: SentRequest) => Reply | Promise<Reply>) {
-  const all = stubFetch((request) => (request.url.endsWith('/index/handshake') ? { body: {} } : reply(request)))
-  const requests = new Proxy(all, { get: (target, key) => Reflect.get(target.filter((request) => !request.url.endsWith('/index/handshake')), key) })
-  const { wrapper, router } = await mountScreen(inLayout(view), { path: address })
-  await flushPromises()
-  return { wrapper, router, requests }
-}
 
 /** The cells of every line, without the action cell. */
 function lines(wrapper: VueWrapper): string[][] {
   return wrapper.findAll('tbody tr').map((row) => row.findAll('td').slice(1).map((cell) => cell.text()))
 }
 
-const path = (request: SentRequest) => new URL(request.url).pathname.replace('/api/', '')
 const page = (rows: object[], total: number | string = rows.length): Reply => ({ body: [rows, total] })
 
 const STARTING = { page: 1, rowsPerPage: 25, rowsNumber: 0 }
@@ -132,10 +116,10 @@ describe('the console lists', () => {
     ],
   ])('%s asks for its first page and shows its columns', async (_name, view, address, api, sortBy, descending, rows, cells) => {
     signIn(['admin'])
-    const { wrapper, requests } = await openList(view, address, () => page(rows, String(rows.length)))
+    const { wrapper, requests } = await openConsole(view, address, () => page(rows, String(rows.length)))
     expect(requests).toHaveLength(1)
     expect(requests[0]!.method).toBe('GET')
-    expect(path(requests[0]!)).toBe(api)
+    expect(pathOf(requests[0]!)).toBe(api)
     expect(queryOf(requests[0]!)).toEqual({ pagination: { sortBy, descending, ...STARTING }, filter: '' })
     expect(lines(wrapper)).toEqual(cells)
   })
@@ -143,7 +127,7 @@ describe('the console lists', () => {
   it('shows the page, sort and search on screen only when their answer has come', async () => {
     signIn(['admin'])
     const answers: ReturnType<typeof held>[] = []
-    const { wrapper, requests } = await openList(NewsView, '/admin/news', () => {
+    const { wrapper, requests } = await openConsole(NewsView, '/admin/news', () => {
       answers.push(held())
       return answers.at(-1)!.reply
     })
@@ -193,7 +177,7 @@ describe('the console lists', () => {
   it('drops an answer to an older request that arrives after a newer one was sent', async () => {
     signIn(['admin'])
     const answers: ReturnType<typeof held>[] = []
-    const { wrapper } = await openList(RegionalView, '/admin/regional', () => {
+    const { wrapper } = await openConsole(RegionalView, '/admin/regional', () => {
       answers.push(held())
       return answers.at(-1)!.reply
     })
@@ -213,7 +197,7 @@ describe('the console lists', () => {
   it('keeps its lines and page when a list request fails, and the search field emptied asks for everything', async () => {
     signIn(['admin'])
     let fail = false
-    const { wrapper, requests } = await openList(RegionalView, '/admin/regional', () =>
+    const { wrapper, requests } = await openConsole(RegionalView, '/admin/regional', () =>
       fail ? { status: 500, body: { statusCode: 500, message: 'down' } } : page([{ Id: 1, Name: 'Aceh' }], 60),
     )
     fail = true
@@ -244,7 +228,7 @@ describe('the console lists', () => {
       ['Sharing', SharingView, '/admin/sharing', { Id: 12, Title: 'Seru' }, 'Are you sure to delete this document ?', 'sharing/12'],
     ])('%s asks "Confirm" first, and after deleting fetches the same page again', async (_name, view, address, row, question, deletes) => {
       signIn(['admin'])
-      const { wrapper, requests } = await openList(view, address, (request) => (request.method === 'DELETE' ? { body: {} } : page([row], 30)))
+      const { wrapper, requests } = await openConsole(view, address, (request) => (request.method === 'DELETE' ? { body: {} } : page([row], 30)))
       await wrapper.find('[aria-label="Next page"]').trigger('click')
       await flushPromises()
 
@@ -260,16 +244,16 @@ describe('the console lists', () => {
       await flushPromises()
       dialogButton('OK').click()
       await flushPromises()
-      expect(requests.slice(2).map((request) => [request.method, path(request)])).toEqual([
+      expect(requests.slice(2).map((request) => [request.method, pathOf(request)])).toEqual([
         ['DELETE', deletes],
-        ['GET', requests[0]!.url.includes('new/get') ? 'user/new/get' : path(requests[0]!)],
+        ['GET', requests[0]!.url.includes('new/get') ? 'user/new/get' : pathOf(requests[0]!)],
       ])
       expect((queryOf(requests[3]!).pagination as { page: number }).page).toBe(2)
     })
 
     it('is offered to central administrators only; a regional administrator edits and adds', async () => {
       signIn(['regional', 'member'])
-      const { wrapper, router } = await openList(NewsView, '/admin/news', () => page([{ Id: 5, Title: 'Kopdar' }]))
+      const { wrapper, router } = await openConsole(NewsView, '/admin/news', () => page([{ Id: 5, Title: 'Kopdar' }]))
       expect(wrapper.find('button[aria-label^="Delete"]').exists()).toBe(false)
       await wrapper.find('button[aria-label="Edit Kopdar"]').trigger('click')
       await flushPromises()
@@ -288,7 +272,7 @@ describe('the console lists', () => {
   ])('at %i pixels the tool row buttons are round: %s', async (width, round, label) => {
     viewport(width)
     signIn(['admin'])
-    const { wrapper } = await openList(UserView, '/admin/user', () => page([]))
+    const { wrapper } = await openConsole(UserView, '/admin/user', () => page([]))
     const add = wrapper.find('button[aria-label="Add"]')
     expect(add.classes('q-btn--round')).toBe(round)
     expect(add.find('.block').exists() ? add.find('.block').text() : '').toBe(label)
