@@ -25,7 +25,7 @@ export function writeUserWorkbook(users: UserRecord[]): Promise<ArrayBuffer> {
   return inWorker({ kind: 'write', users }) as Promise<ArrayBuffer>
 }
 
-/** The records of a workbook's first sheet; refused when the bytes are no xlsx or xls workbook. */
+/** The records of a workbook's first sheet; refused when the bytes are no xlsx or xls workbook. The bytes move to the worker. */
 export function readFirstSheet(bytes: ArrayBuffer): Promise<ImportedRow[]> {
   return inWorker({ kind: 'read', bytes }) as Promise<ImportedRow[]>
 }
