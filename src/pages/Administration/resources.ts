@@ -78,11 +78,11 @@ const CENTRAL: readonly Role[] = ['admin']
 
 const resource = <T extends Row>(entry: ConsoleResource<T>) => entry
 
-const DASHBOARD = {
+const DASHBOARD: { name: string; roles: readonly Role[]; menu: MenuEntry; screen: Screen } = {
   name: 'admin-index',
   roles: ADMINISTRATORS,
-  menu: { label: 'Dashboard', icon: 'dashboard' } as MenuEntry,
-  screen: (() => import('./Index.vue')) as Screen,
+  menu: { label: 'Dashboard', icon: 'dashboard' },
+  screen: () => import('./Index.vue'),
 }
 
 export const RESOURCES = {
