@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { stubFetch } from 'src/test/fetch'
 import { mountScreen } from 'src/test/mount'
@@ -6,6 +6,9 @@ import { useMenuStore } from 'src/store/menu'
 import AvatarMenu from './AvatarMenu.vue'
 import Compact from './Compact.vue'
 import MainLayout from './MainLayout.vue'
+
+// A layout ends its drawer animation on a timer of its own, which must not outlive the page.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 200)))
 
 function signIn(record: object) {
   localStorage.setItem('accessToken', 't')

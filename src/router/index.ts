@@ -1,4 +1,5 @@
 import { createRouter, createWebHashHistory } from 'vue-router'
+import { consoleRoutesLoader } from './console'
 import { guard } from './guard'
 import routes from './routes'
 import { focusScreenHeadings } from './screenFocus'
@@ -9,6 +10,7 @@ export function createAppRouter() {
     routes,
     scrollBehavior: () => ({ left: 0, top: 0 }),
   })
+  router.beforeEach(consoleRoutesLoader(router))
   router.beforeEach(guard)
   focusScreenHeadings(router)
   return router

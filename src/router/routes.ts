@@ -26,6 +26,7 @@ const routes: RouteRecordRaw[] = [
     path: '/admin',
     name: 'layout-admin',
     component: () => import('src/layouts/MainLayout.vue'),
+    // The console's screens, from its table (src/pages/Administration/resources.ts), join when it is first opened.
     children: [],
   },
   { path: '/:catchAll(.*)*', name: 'error404', component: () => import('src/pages/Error404.vue') },

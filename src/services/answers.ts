@@ -6,12 +6,16 @@ import type {
   Author,
   Claims,
   ContentItem,
+  ContentTotal,
   EventRecord,
+  IuranRecord,
   NewsRecord,
   RegionalRecord,
+  RegionTotal,
   SharingRecord,
   StoredFile,
   UserRecord,
+  VideoRecord,
 } from './wire'
 
 /** Gives the value when it has the expected form, else nothing. */
@@ -24,6 +28,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 const text: Reader<string> = (value) => (typeof value === 'string' ? value : undefined)
+const number: Reader<number> = (value) => (typeof value === 'number' ? value : undefined)
 const textOrNumber: Reader<number | string> = (value) =>
   typeof value === 'number' || typeof value === 'string' ? value : undefined
 
@@ -137,6 +142,38 @@ export const userRecord = record<UserRecord>({
   Vehicles: list(text),
   Created: text,
 })
+
+export const videoRecord = record<VideoRecord>({
+  Id: textOrNumber,
+  Name: text,
+  URL: text,
+  Description: text,
+  Created: text,
+})
+
+export const iuranRecord = record<IuranRecord>({
+  Id: textOrNumber,
+  Month: number,
+  Year: textOrNumber,
+  Date: text,
+  User: userRecord,
+  Method: text,
+  Value: textOrNumber,
+  Status: text,
+  Note: text,
+  Verificator: record<Pick<UserRecord, 'Id' | 'Name'>>({ Id: textOrNumber, Name: text }),
+  Created: text,
+})
+
+/** The dashboard's figures: a list of them, or none at all when the answer has no body. */
+function figures<T>(item: Reader<T>): Reader<T[]> {
+  const items = list(item)
+  return (value) => (value === '' ? [] : items(value))
+}
+
+export const contentTotals = figures(record<ContentTotal>({ Name: text, Total: number }))
+
+export const regionTotals = figures(record<RegionTotal>({ Name: text, TotalMember: number, TotalUser: number }))
 
 /** A page of records and its total: exactly a list and a total, or no page. */
 export function listPage<T>(item: Reader<T>): Reader<[T[], number | string]> {

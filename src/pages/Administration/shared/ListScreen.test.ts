@@ -1,0 +1,282 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { queryOf } from 'src/test/fetch'
+import EventView from '../Event/View.vue'
+import IuranView from '../Iuran/View.vue'
+import NewsView from '../News/View.vue'
+import NewUserView from '../NewUser/View.vue'
+import RegionalView from '../Regional/View.vue'
+import SharingView from '../Sharing/View.vue'
+import UserView from '../User/View.vue'
+import { openConsole, pathOf, signIn, type Reply } from '../test/console'
+import VideoView from '../Video/View.vue'
+
+
+/** happy-dom's window, whose size a test can set. */
+const viewport = (width: number) => (window as unknown as { happyDOM: { setViewport(size: { width: number }): void } }).happyDOM.setViewport({ width })
+
+/** A list request's answer that the test hands over when it chooses. */
+function held() {
+  let release: (reply: Reply) => void = () => undefined
+  const reply = new Promise<Reply>((resolve) => (release = resolve))
+  return { reply, release }
+}
+
+
+/** The cells of every line, without the action cell. */
+function lines(wrapper: VueWrapper): string[][] {
+  return wrapper.findAll('tbody tr').map((row) => row.findAll('td').slice(1).map((cell) => cell.text()))
+}
+
+const page = (rows: object[], total: number | string = rows.length): Reply => ({ body: [rows, total] })
+
+const STARTING = { page: 1, rowsPerPage: 25, rowsNumber: 0 }
+
+describe('the console lists', () => {
+  it.each<[string, Component, string, string, string, boolean, object[], string[][]]>([
+    [
+      'User',
+      UserView,
+      '/admin/user',
+      'user',
+      'Name',
+      false,
+      [
+        { Id: 1, Name: 'Sari', Roles: ['regional', 'member'], Email: 's@v.id', Username: 'sari', Regional: { Id: 2, Name: 'Bali', Description: '' } },
+        { Id: 2, Name: 'Tono', Roles: [] },
+        { Id: 3, Name: 'Budi', Roles: ['boss'] },
+      ],
+      [
+        ['Sari', 'Administrator Regional', 's@v.id', 'sari', 'Bali'],
+        ['Tono', '-', '', '', ''],
+        ['Budi', '-', '', '', ''],
+      ],
+    ],
+    ['NewUser', NewUserView, '/admin/new-user', 'user/new/get', 'Name', false, [{ Id: 4, Name: 'Rina', Email: 'r@v.id', Username: 'rina0101' }], [['Rina', 'r@v.id', 'rina0101']]],
+    ['Regional', RegionalView, '/admin/regional', 'regional', 'Name', false, [{ Id: 2, Name: 'Bali', Description: 'Denpasar' }], [['Bali']]],
+    [
+      'News',
+      NewsView,
+      '/admin/news',
+      'news',
+      'Created',
+      true,
+      [
+        { Id: 5, Title: 'Kopdar', Author: { Name: 'Adi' }, Created: '2021-03-04T05:06:07.000Z', Updated: '2021-03-05T01:02:03.5Z' },
+        { Id: 6, Title: 'Tanpa penulis', Created: '2021-03-04T05:06:07Z' },
+      ],
+      [
+        ['Kopdar', 'Adi', '2021-03-04 05:06:07', '2021-03-05 01:02:03'],
+        ['Tanpa penulis', '-', '2021-03-04 05:06:07Z', '-'],
+      ],
+    ],
+    [
+      'Event',
+      EventView,
+      '/admin/event',
+      'event',
+      'Date',
+      true,
+      [
+        { Id: 7, Date: '2021/03/04', Type: 'Touring', Name: 'Puncak', Location: 'Bogor', Author: { Name: 'Adi' } },
+        { Id: 8, Date: '2021/03/05', Type: 'Kopdar', Name: 'Malam', Location: 'Depok' },
+      ],
+      [
+        ['2021/03/04', 'Touring', 'Puncak', 'Bogor', 'Adi'],
+        ['2021/03/05', 'Kopdar', 'Malam', 'Depok', '-'],
+      ],
+    ],
+    ['Video', VideoView, '/admin/video', 'video', 'Created', true, [{ Id: 9, Name: 'Klip', URL: 'https://youtu.be/<b>x</b>', Created: '2021-03-04T05:06:07.000Z' }], [['Klip', 'https://youtu.be/<b>x</b>', '2021-03-04 05:06:07']]],
+    [
+      'Iuran',
+      IuranView,
+      '/admin/iuran',
+      'iuran',
+      'Created',
+      false,
+      [
+        { Id: 10, Date: '2024/03/09', Year: 2024, Month: 3, User: { Name: 'Sari' }, Value: 50000, Verificator: { Name: 'Adi' }, Status: 'Pending' },
+        { Id: 11, Date: '2024/01/02', Year: 2024, Month: 13, Value: 25000, Status: 'Sudah Dibayar' },
+      ],
+      [
+        ['2024/03/09', '2024', 'March', 'Sari', '50000', 'Adi', 'Pending'],
+        ['2024/01/02', '2024', '', '-', '25000', '-', 'Sudah Dibayar'],
+      ],
+    ],
+    [
+      'Sharing',
+      SharingView,
+      '/admin/sharing',
+      'sharing',
+      'Created',
+      true,
+      [{ Id: 12, Created: '2021-03-04T23:30:00-02:00', Author: { Name: 'Sari' }, Title: 'Seru' }],
+      [['2021-03-05', 'Sari', 'Seru']],
+    ],
+  ])('%s asks for its first page and shows its columns', async (_name, view, address, api, sortBy, descending, rows, cells) => {
+    signIn(['admin'])
+    const { wrapper, requests } = await openConsole(view, address, () => page(rows, String(rows.length)))
+    expect(requests).toHaveLength(1)
+    expect(requests[0]!.method).toBe('GET')
+    expect(pathOf(requests[0]!)).toBe(api)
+    expect(queryOf(requests[0]!)).toEqual({ pagination: { sortBy, descending, ...STARTING }, filter: '' })
+    expect(lines(wrapper)).toEqual(cells)
+  })
+
+  it('shows the page, sort and search on screen only when their answer has come', async () => {
+    signIn(['admin'])
+    const answers: ReturnType<typeof held>[] = []
+    const { wrapper, requests } = await openConsole(NewsView, '/admin/news', () => {
+      answers.push(held())
+      return answers.at(-1)!.reply
+    })
+    const range = () => wrapper.find('.q-table__bottom').text()
+    const lastQuery = () => queryOf(requests.at(-1)!) as { pagination: Record<string, unknown>; filter: string }
+    answers[0]!.release(page([{ Id: 1, Title: 'Satu' }], 80))
+    await flushPromises()
+
+    await wrapper.find('[aria-label="Next page"]').trigger('click')
+    await flushPromises()
+    expect(lastQuery().pagination).toMatchObject({ page: 2, sortBy: 'Created', descending: true })
+    expect(range()).toContain('1–25 of 80')
+    answers[1]!.release(page([{ Id: 2, Title: 'Dua' }], 80))
+    await flushPromises()
+    expect(range()).toContain('26–50 of 80')
+
+    await wrapper.find('[aria-label="Next page"]').trigger('click')
+    await flushPromises()
+    answers[2]!.release(page([{ Id: 3, Title: 'Tiga' }], 80))
+    await flushPromises()
+    expect(range()).toContain('51–75 of 80')
+
+    // A search typed on page 3 asks for page 1, with the same sort and page size, once the typing has paused.
+    const sent = requests.length
+    await wrapper.find('input[aria-label="Search"]').setValue('kop')
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(requests).toHaveLength(sent)
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    await flushPromises()
+    expect(requests).toHaveLength(sent + 1)
+    expect(lastQuery()).toEqual({ pagination: { sortBy: 'Created', descending: true, page: 1, rowsPerPage: 25, rowsNumber: 80 }, filter: 'kop' })
+    answers[3]!.release(page([{ Id: 3, Title: 'Kopdar' }], 1))
+    await flushPromises()
+
+    // A new sort starts again at page 1; the same column again turns the order round, never back to unsorted.
+    const title = wrapper.findAll('th').find((cell) => cell.text().includes('Title'))!
+    await title.trigger('click')
+    await flushPromises()
+    expect(lastQuery()).toMatchObject({ pagination: { sortBy: 'Title', descending: false, page: 1 }, filter: 'kop' })
+    answers[4]!.release(page([{ Id: 3, Title: 'Kopdar' }], 1))
+    await flushPromises()
+    await title.trigger('click')
+    await flushPromises()
+    expect(lastQuery().pagination).toMatchObject({ sortBy: 'Title', descending: true, page: 1 })
+  })
+
+  it('drops an answer to an older request that arrives after a newer one was sent', async () => {
+    signIn(['admin'])
+    const answers: ReturnType<typeof held>[] = []
+    const { wrapper } = await openConsole(RegionalView, '/admin/regional', () => {
+      answers.push(held())
+      return answers.at(-1)!.reply
+    })
+    answers[0]!.release(page([{ Id: 1, Name: 'Aceh' }], 60))
+    await flushPromises()
+    await wrapper.find('[aria-label="Next page"]').trigger('click')
+    await wrapper.find('[aria-label="Reload"]').trigger('click')
+    await flushPromises()
+    expect(answers).toHaveLength(3)
+    answers[2]!.release(page([{ Id: 1, Name: 'Aceh' }], 60))
+    answers[1]!.release(page([{ Id: 2, Name: 'Bali' }], 60))
+    await flushPromises()
+    expect(lines(wrapper)).toEqual([['Aceh']])
+    expect(wrapper.find('.q-table__bottom').text()).toContain('1–25 of 60')
+  })
+
+  it('keeps its lines and page when a list request fails, and the search field emptied asks for everything', async () => {
+    signIn(['admin'])
+    let fail = false
+    const { wrapper, requests } = await openConsole(RegionalView, '/admin/regional', () =>
+      fail ? { status: 500, body: { statusCode: 500, message: 'down' } } : page([{ Id: 1, Name: 'Aceh' }], 60),
+    )
+    fail = true
+    await wrapper.find('[aria-label="Next page"]').trigger('click')
+    await flushPromises()
+    expect(lines(wrapper)).toEqual([['Aceh']])
+    expect(wrapper.find('.q-table__bottom').text()).toContain('1–25 of 60')
+
+    fail = false
+    const search = wrapper.find('input[aria-label="Search"]')
+    await search.setValue('ac')
+    await new Promise((resolve) => setTimeout(resolve, 350))
+    await flushPromises()
+    await wrapper.find('[aria-label="Clear"]').trigger('click')
+    await new Promise((resolve) => setTimeout(resolve, 350))
+    await flushPromises()
+    expect(requests.slice(2).map((request) => queryOf(request).filter)).toEqual(['ac', ''])
+  })
+
+  describe('deleting', () => {
+    const dialog = () => document.querySelector('[role="dialog"]')
+    const dialogButton = (label: string) => [...dialog()!.querySelectorAll('button')].find((button) => button.textContent === label)!
+
+    it.each<[string, Component, string, object, string, string]>([
+      ['News', NewsView, '/admin/news', { Id: 5, Title: 'Kopdar' }, 'Are you sure to delete "Kopdar"?', 'news/5'],
+      ['NewUser', NewUserView, '/admin/new-user', { Id: 4, Name: 'Rina' }, 'Are you sure to delete "Rina"?', 'user/4'],
+      ['Iuran', IuranView, '/admin/iuran', { Id: 10, User: { Name: 'Sari' }, Month: 3, Year: 2024 }, 'Are you sure to delete "Sari, March 2024"?', 'iuran/10'],
+      ['Sharing', SharingView, '/admin/sharing', { Id: 12, Title: 'Seru' }, 'Are you sure to delete this document ?', 'sharing/12'],
+    ])('%s asks "Confirm" first, and after deleting fetches the same page again', async (_name, view, address, row, question, deletes) => {
+      signIn(['admin'])
+      const { wrapper, requests } = await openConsole(view, address, (request) => (request.method === 'DELETE' ? { body: {} } : page([row], 30)))
+      await wrapper.find('[aria-label="Next page"]').trigger('click')
+      await flushPromises()
+
+      await wrapper.find('button[aria-label^="Delete"]').trigger('click')
+      await flushPromises()
+      expect(dialog()!.getAttribute('aria-labelledby')).toBe(dialog()!.querySelector('h2')!.id)
+      expect(dialog()!.textContent).toContain(`Confirm${question}`)
+      dialogButton('Cancel').click()
+      await flushPromises()
+      expect(requests).toHaveLength(2)
+
+      await wrapper.find('button[aria-label^="Delete"]').trigger('click')
+      await flushPromises()
+      dialogButton('OK').click()
+      await flushPromises()
+      expect(requests.slice(2).map((request) => [request.method, pathOf(request)])).toEqual([
+        ['DELETE', deletes],
+        ['GET', requests[0]!.url.includes('new/get') ? 'user/new/get' : pathOf(requests[0]!)],
+      ])
+      expect((queryOf(requests[3]!).pagination as { page: number }).page).toBe(2)
+    })
+
+    it('is offered to central administrators only; a regional administrator edits and adds', async () => {
+      signIn(['regional', 'member'])
+      const { wrapper, router } = await openConsole(NewsView, '/admin/news', () => page([{ Id: 5, Title: 'Kopdar' }]))
+      expect(wrapper.find('button[aria-label^="Delete"]').exists()).toBe(false)
+      await wrapper.find('button[aria-label="Edit Kopdar"]').trigger('click')
+      await flushPromises()
+      expect(router.currentRoute.value.path).toBe('/admin/news/5')
+      await router.push('/admin/news')
+      await flushPromises()
+      await wrapper.find('button[aria-label="Add"]').trigger('click')
+      await flushPromises()
+      expect(router.currentRoute.value.path).toBe('/admin/news/new')
+    })
+  })
+
+  it.each([
+    [598, true, ''],
+    [599, false, 'Add'],
+  ])('at %i pixels the tool row buttons are round: %s', async (width, round, label) => {
+    viewport(width)
+    signIn(['admin'])
+    const { wrapper } = await openConsole(UserView, '/admin/user', () => page([]))
+    const add = wrapper.find('button[aria-label="Add"]')
+    expect(add.classes('q-btn--round')).toBe(round)
+    expect(add.find('.block').exists() ? add.find('.block').text() : '').toBe(label)
+    expect(wrapper.findAll('button[aria-label="Export"], button[aria-label="Import"]').map((button) => button.classes('q-btn--round'))).toEqual([round, round])
+    viewport(1024)
+  })
+})

@@ -1,0 +1,24 @@
+// What the console's list cells show for values that are worked out from a row.
+import { ROLE_LABELS, type Role } from 'src/services/wire'
+
+/** A cell of a nested record that may be missing. */
+export function orDash(value: string | undefined): string {
+  return value || '-'
+}
+
+/** The label of the first role; "-" when there is none or it has no label. */
+export function roleLabel(roles: readonly string[] | string | undefined): string {
+  const first = Array.isArray(roles) ? roles[0] : roles
+  return (first !== undefined && Object.hasOwn(ROLE_LABELS, first) && ROLE_LABELS[first as Role]) || '-'
+}
+
+/** A time stamp as date and time: 2021-03-04T05:06:07.000Z shows as 2021-03-04 05:06:07. */
+export function stamp(value: string | undefined): string | undefined {
+  return value?.split('.')[0]!.replace('T', ' ')
+}
+
+/** The calendar date of an instant in UTC: 2021-03-04. */
+export function utcDate(value: string | undefined): string {
+  const time = value ? new Date(value) : undefined
+  return time && !Number.isNaN(time.getTime()) ? time.toISOString().slice(0, 10) : ''
+}

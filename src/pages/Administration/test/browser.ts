@@ -1,0 +1,40 @@
+import { expect, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { Loading, Notify, Quasar } from 'quasar'
+import { h, type App, type Component } from 'vue'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { boot } from 'src/boot/boot'
+import { stubFetch, type SentRequest } from 'src/test/fetch'
+import { inLayout } from 'src/test/layout'
+import type { Reply } from './console'
+
+/**
+ * Opens a console form in a real browser, where the editor works: as `openConsole` does, with
+ * render functions, since this build of Vue has no template compiler.
+ */
+export async function openInBrowser(screen: Component, address: string, route: string, reply: (request: SentRequest) => Reply) {
+  const requests = stubFetch(reply)
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: route, component: inLayout(screen), props: true },
+      { path: '/:rest(.*)*', component: { render: () => h('div') } },
+    ],
+  })
+  await router.push(address)
+  const wrapper = mount(
+    { render: () => h(RouterView) },
+    {
+      global: {
+        plugins: [[Quasar, { plugins: { Loading, Notify } }], createPinia(), router, { install: (app: App) => boot(app, router) }],
+      },
+      attachTo: document.body,
+    },
+  )
+  // The loading overlay shows until the screen's first requests are answered.
+  await flushPromises()
+  await vi.waitFor(() => expect(Loading.isActive).toBe(false))
+  await flushPromises()
+  return { wrapper, router, requests }
+}
