@@ -34,6 +34,8 @@ export default defineConfig(async (env) => {
         },
         {
           extends: true,
+          // Bundled before the first test: discovered midway, a dependency reloads the page under a running test.
+          optimizeDeps: { include: ['@e965/xlsx', 'dompurify', 'jwt-decode', 'pinia', 'quasar', 'vue', 'vue-router', '@vue/test-utils'] },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],

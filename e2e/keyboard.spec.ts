@@ -12,11 +12,12 @@ test.beforeEach(({ page }) => {
   page.on('filechooser', () => undefined)
 })
 
-/** Whether the focused element shows a ring: its own, or its field's. */
+/** Whether the focused element shows a ring: its own, or its field's; a player's frame is marked for it. */
 function ringShown(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const focused = document.activeElement as HTMLElement | null
     if (!focused || focused === document.body || focused.tagName === 'H1') return true
+    if (focused instanceof HTMLIFrameElement) return focused.dataset.focused === ''
     const ringed = focused.closest('.q-field')?.querySelector('.q-field__control') ?? focused
     const style = getComputedStyle(ringed)
     return style.outlineStyle !== 'none' || style.boxShadow !== 'none'
@@ -28,7 +29,8 @@ async function tabTo(page: Page, target: Locator, { back = false, most = 80 } = 
   for (let presses = 0; presses < most; presses++) {
     if (await target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement))) return
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
-    expect(await ringShown(page), `the focus ring on ${await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 150))}`).toBe(true)
+    const focused = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 150))
+    await expect.poll(() => ringShown(page), { message: `the focus ring on ${focused}`, timeout: 1000 }).toBe(true)
   }
   throw new Error(`Tab never reached ${String(target)}`)
 }
@@ -178,4 +180,17 @@ test('a sharing post with a formatted message and a picture', async ({ page, req
   await expect(page).toHaveURL(/#\/sharing$/)
   const card = page.locator('.timeline-card').filter({ hasText: `Sharing : ${title}` })
   await expect(card.locator('b, strong')).toHaveText('tujuh')
+})
+
+test('a player takes the focus with its ring, and gives it back', async ({ page, request }) => {
+  // The player's own page, which this machine cannot reach: a control to focus is all it needs.
+  await page.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<button>Play</button>' }))
+  await signInAs(page, request, 'member')
+  await page.goto('#/video')
+  const player = page.locator('.lazy-video iframe').first()
+  await expect(player).toBeAttached()
+  await tabTo(page, player)
+  await expect(player).toHaveAttribute('data-focused', '')
+  await page.keyboard.press('Shift+Tab')
+  await expect(player).not.toHaveAttribute('data-focused')
 })

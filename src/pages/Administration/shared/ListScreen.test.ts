@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { Screen } from 'quasar'
 import type { Component } from 'vue'
 import { queryOf } from 'src/test/fetch'
 import EventView from '../Event/View.vue'
@@ -14,7 +15,11 @@ import VideoView from '../Video/View.vue'
 
 
 /** happy-dom's window, whose size a test can set. */
-const viewport = (width: number) => (window as unknown as { happyDOM: { setViewport(size: { width: number }): void } }).happyDOM.setViewport({ width })
+// The toolkit follows the window's size from a timer of its own, which must not outlive the test.
+async function viewport(width: number) {
+  ;(window as unknown as { happyDOM: { setViewport(size: { width: number }): void } }).happyDOM.setViewport({ width })
+  await vi.waitFor(() => expect(Screen.width).toBe(width))
+}
 
 /** A list request's answer that the test hands over when it chooses. */
 function held() {
@@ -270,13 +275,13 @@ describe('the console lists', () => {
     [598, true, ''],
     [599, false, 'Add'],
   ])('at %i pixels the tool row buttons are round: %s', async (width, round, label) => {
-    viewport(width)
+    await viewport(width)
     signIn(['admin'])
     const { wrapper } = await openConsole(UserView, '/admin/user', () => page([]))
     const add = wrapper.find('button[aria-label="Add"]')
     expect(add.classes('q-btn--round')).toBe(round)
     expect(add.find('.block').exists() ? add.find('.block').text() : '').toBe(label)
     expect(wrapper.findAll('button[aria-label="Export"], button[aria-label="Import"]').map((button) => button.classes('q-btn--round'))).toEqual([round, round])
-    viewport(1024)
+    await viewport(1024)
   })
 })
