@@ -124,5 +124,53 @@ for (const viewport of [
         }),
       ])
     })
+
+    test('the console', async ({ page, request }) => {
+      test.setTimeout(120_000)
+      await signInAs(page, request, 'admin')
+      const steps: Step[] = [open('#/admin', 'text=Statistik User')]
+      for (const resource of ['user', 'new-user', 'regional', 'news', 'event', 'video', 'iuran', 'sharing']) {
+        steps.push(open(`#/admin/${resource}`, '.q-table tbody tr'))
+        steps.push(
+          then(`#/admin/${resource}, a record`, async () => {
+            await page.getByRole('button', { name: /^Edit / }).first().click()
+            await expect(page.locator('form')).toBeVisible()
+            await expect(page.locator('.q-loading')).toHaveCount(0)
+          }),
+        )
+      }
+      await walk(page, [
+        ...steps,
+        open('#/admin/news', '.q-table tbody tr'),
+        then('the deletion question', async () => {
+          await page.getByRole('button', { name: /^Delete / }).first().click()
+          await expect(page.getByRole('dialog', { name: 'Confirm' })).toBeVisible()
+        }),
+        then('the import refused', async () => {
+          await page.getByRole('dialog', { name: 'Confirm' }).getByRole('button', { name: 'Cancel' }).click()
+          await page.goto('#/admin/user')
+          const chooser = page.waitForEvent('filechooser')
+          await page.getByRole('button', { name: 'Import' }).click()
+          await (await chooser).setFiles({ name: 'list.csv', mimeType: 'text/csv', buffer: Buffer.from('x') })
+          await expect(page.getByRole('dialog', { name: 'Information' })).toBeVisible()
+        }),
+        open('#/admin/event/new', 'form'),
+        then('the messages of an empty event', async () => {
+          await page.getByRole('button', { name: 'Save' }).click()
+          await expect(page.getByText('This field is required!').first()).toBeVisible()
+        }),
+        open('#/admin/iuran/new', 'form'),
+        then('the member search', async () => {
+          await page.getByRole('combobox', { name: 'Member' }).fill('a')
+          await expect(page.getByRole('option').first()).toBeVisible()
+        }),
+        open('#/admin', 'text=Statistik User'),
+        then('the drawer and its user menu', async () => {
+          if (!(await page.locator('.q-drawer').isVisible())) await page.getByRole('button', { name: 'Menu' }).click()
+          await page.locator('.q-drawer').getByRole('button', { name: 'User menu' }).click()
+          await expect(page.locator('.q-menu')).toBeVisible()
+        }),
+      ])
+    })
   })
 }

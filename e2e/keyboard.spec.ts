@@ -35,6 +35,15 @@ async function tabTo(page: Page, target: Locator, { back = false, most = 80 } = 
   throw new Error(`Tab never reached ${String(target)}`)
 }
 
+/** Presses the down arrow until `target` holds the focus. */
+async function arrowTo(page: Page, target: Locator, most = 20) {
+  for (let presses = 0; presses < most; presses++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return
+    await page.keyboard.press('ArrowDown')
+  }
+  throw new Error(`The arrows never reached ${String(target)}`)
+}
+
 /** In a calendar's days, presses the left or right arrow until the focused day is `day`. */
 async function arrowToDay(page: Page, day: number) {
   const focused = async () => Number((await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '')).split(' ')[0])
@@ -194,3 +203,44 @@ test('a player takes the focus with its ring, and gives it back', async ({ page,
   await page.keyboard.press('Shift+Tab')
   await expect(player).not.toHaveAttribute('data-focused')
 })
+
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`at ${viewport.width} pixels`, () => {
+    test.use({ viewport })
+
+    test('the administration drawer and its menus', async ({ page, request }) => {
+      await signInAs(page, request, 'admin')
+      await page.goto('#/admin')
+      await expect(page.getByRole('heading', { name: 'Administration' })).toBeVisible()
+      const drawer = page.locator('.q-drawer')
+      // Below the drawer's breakpoint it lies over the screen, opened by the menu button, and closes after a choice.
+      const overlays = viewport.width < 1024
+      if (overlays) {
+        await tabTo(page, page.getByRole('button', { name: 'Menu' }))
+        await page.keyboard.press('Enter')
+      }
+      await expect(drawer).toBeVisible()
+      // The menu is one stop; the arrows move between its entries.
+      await tabTo(page, drawer.getByRole('treeitem', { selected: true }))
+      await arrowTo(page, drawer.getByRole('treeitem', { name: 'Iuran' }))
+      await page.keyboard.press('Enter')
+      await expect(page).toHaveURL(/#\/admin\/iuran$/)
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Iuran')
+
+      if (overlays) {
+        await expect(drawer).toBeHidden()
+        await tabTo(page, page.getByRole('button', { name: 'Menu' }), { back: true })
+        await page.keyboard.press('Enter')
+        await expect(drawer).toBeVisible()
+      }
+      await tabTo(page, drawer.getByRole('button', { name: 'User menu' }), { back: true })
+      await page.keyboard.press('Enter')
+      await tabTo(page, page.locator('.q-menu').getByRole('link', { name: 'Profile' }))
+      await page.keyboard.press('Enter')
+      await expect(page).toHaveURL(/#\/profile$/)
+    })
+  })
+}

@@ -5,7 +5,8 @@ import { newest } from './feeds'
 import { signInAs } from './session'
 
 // At 320 CSS pixels wide (a 1280-pixel window at 400%, or a phone at 200%) nothing is cut off or out of
-// reach, and no screen scrolls inside a box smaller than the window.
+// reach, and no screen scrolls inside a box smaller than the window. A table of records may scroll
+// sideways, as tables do: what lies past its edge is within reach of that scroll.
 test.use({ viewport: { width: 320, height: 640 } })
 
 /** What breaks reflow on the screen as it stands: controls past an edge, a wide page, small scrolling boxes. */
@@ -15,10 +16,17 @@ function problems(page: Page): Promise<string[]> {
     const name = (element: Element) =>
       `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}"`
     if (document.documentElement.scrollWidth > window.innerWidth) found.push(`the page is ${document.documentElement.scrollWidth} pixels wide`)
+    const inSidewaysScroll = (element: Element) => {
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        const { overflowX } = getComputedStyle(box)
+        if ((overflowX === 'auto' || overflowX === 'scroll') && box.scrollWidth > box.clientWidth && box.closest('.q-table__container')) return true
+      }
+      return false
+    }
     for (const control of document.querySelectorAll('a, button, input, textarea, select, [tabindex="0"], [contenteditable="true"]')) {
       const box = control.getBoundingClientRect()
       if (box.width === 0 || getComputedStyle(control).visibility === 'hidden') continue
-      if (box.left < -1 || box.right > window.innerWidth + 1) found.push(`${name(control)} lies outside the window`)
+      if ((box.left < -1 || box.right > window.innerWidth + 1) && !inSidewaysScroll(control)) found.push(`${name(control)} lies outside the window`)
     }
     for (const element of document.querySelectorAll('body *')) {
       const { overflowY } = getComputedStyle(element)
@@ -71,5 +79,20 @@ test('the member screens reflow', async ({ page, request }) => {
   await expect(page.locator('.file-upload__tile')).toHaveCount(3)
   const seen = await problems(page)
   if (seen.length) found['three pictures picked'] = seen
+  expect(found).toEqual({})
+})
+
+test('the console reflows', async ({ page, request }) => {
+  await signInAs(page, request, 'admin')
+  const found: Record<string, string[]> = {}
+  for (const [address, ready] of [
+    ['#/admin', 'text=Statistik User'],
+    ['#/admin/news', '.q-table tbody tr'],
+    ['#/admin/news/1', 'form'],
+    ['#/admin/user/new', 'form'],
+    ['#/admin/iuran/new', 'form'],
+  ]) {
+    await check(page, address!, ready!, found)
+  }
   expect(found).toEqual({})
 })

@@ -48,10 +48,20 @@ test('a member walks every members screen', async ({ page, request }) => {
   await expect(page.locator('.q-menu')).toContainText('Logout')
 })
 
-for (const username of ['admin', 'regional']) {
+// The resources each administrator may open; the regional one is refused the sharing moderation.
+const CONSOLE: [string, string[]][] = [
+  ['admin', ['user', 'new-user', 'regional', 'news', 'event', 'video', 'iuran', 'sharing']],
+  ['regional', ['user', 'new-user', 'regional', 'news', 'event', 'video', 'iuran']],
+]
+
+for (const [username, resources] of CONSOLE) {
   test(`${username} walks the console`, async ({ page, request }) => {
     await signInAs(page, request, username)
-    await visit(page, '#/admin', '.q-drawer')
+    await visit(page, '#/admin', 'text=Statistik User')
+    for (const resource of resources) {
+      await visit(page, `#/admin/${resource}`, '.q-table tbody tr')
+      await visit(page, `#/admin/${resource}/new`, 'form')
+    }
     await page.getByRole('button', { name: 'User menu' }).click()
     await expect(page.locator('.q-menu')).toContainText('Logout')
   })
