@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Platform } from 'quasar'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { startWorker } from './worker'
+import { REGISTER_DELAY_MS, startWorker } from './worker'
 
 /** The browser's worker container, as far as the app uses it. */
 function workers({ controlled, waiting }: { controlled: boolean; waiting: boolean }) {
@@ -36,17 +36,25 @@ describe('the offline worker', () => {
     Platform.is.cordova = false
   })
 
-  it('registers once the page has loaded', async () => {
+  it('registers a while after the page has loaded', async () => {
+    vi.useFakeTimers()
     const { container } = await start({ controlled: false, waiting: false })
     window.dispatchEvent(new Event('load'))
+    vi.advanceTimersByTime(REGISTER_DELAY_MS - 1)
+    expect(container.register).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(10_000)
     expect(container.register).toHaveBeenCalledWith('./sw.js', { scope: './' })
+    vi.useRealTimers()
   })
 
   it('stays off in the phone app', async () => {
     Platform.is.cordova = true
+    vi.useFakeTimers()
     const { container } = await start({ controlled: false, waiting: false })
     window.dispatchEvent(new Event('load'))
+    vi.advanceTimersByTime(20_000)
     expect(container.register).not.toHaveBeenCalled()
+    vi.useRealTimers()
     expect(container.getRegistration).not.toHaveBeenCalled()
   })
 

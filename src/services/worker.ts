@@ -24,7 +24,7 @@ function loadAnew(href: string): void {
 }
 
 /**
- * Registers the offline worker once the first screen has loaded. A new build that an earlier visit
+ * Registers the offline worker a while after the first screen has loaded. A new build that an earlier visit
  * installed takes over at this start: the page loads once more, now wholly from the new build. A build
  * that takes over while this page runs (from another tab) applies at the next navigation, which then
  * loads the page anew, so that no screen of the old build asks for files only the old build had.
@@ -59,6 +59,16 @@ export function startWorker(router: Router, url = './sw.js'): void {
       // The app works without it; only the offline copies are missing.
       console.warn('The offline worker could not be registered:', error)
     })
-  if (document.readyState === 'complete') register()
-  else window.addEventListener('load', () => register(), { once: true })
+  // Its install fetches the whole app shell: not while the first screen still loads its pictures.
+  const later = () => setTimeout(() => requestIdle(register), REGISTER_DELAY_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
+
+/** How long after the page's load event the worker is registered. */
+export const REGISTER_DELAY_MS = 5000
+
+function requestIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 5000 })
+  else run()
 }
