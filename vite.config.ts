@@ -2,19 +2,62 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
+import { compression } from 'vite-plugin-compression2'
+import { VitePWA } from 'vite-plugin-pwa'
+import { firstScreen } from './scripts/vite/firstScreen.ts'
 
 // The stand-in service the dev server forwards "/api/" to.
 const serviceTarget = process.env.VELOR_SERVICE_URL ?? 'http://127.0.0.1:8080'
 
-export default defineConfig(({ mode }) => {
+// The frames' colour: Quasar's primary.
+const THEME_COLOUR = '#1976d2'
+
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (env.VITE_SERVER && !env.VITE_SERVER.endsWith('/')) {
     throw new Error(`VITE_SERVER must end with "/" (got "${env.VITE_SERVER}")`)
   }
+  const delivery = [
+    firstScreen({
+      modules: ['src/layouts/Compact.vue', 'src/pages/Index.vue'],
+      // Roboto's Latin letters and the icons.
+      fonts: ['KFO7CnqEu92Fr1ME7kSn66aGLdTylUAMa3yUBA.woff2', 'flUhRq6tzZclQEJ-Vdg-IuiaDsNcIhQ8tQ.woff2'],
+    }),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
+      // The app registers the worker itself, where a worker belongs (src/services/worker.ts).
+      injectRegister: false,
+      manifest: {
+        name: 'VELOR',
+        short_name: 'VELOR',
+        description: 'VELOR',
+        lang: 'id',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: THEME_COLOUR,
+        background_color: '#ffffff',
+        icons: [16, 32, 96, 128, 192, 512].map((size) => ({
+          src: size > 128 ? `icons/icon-${size}x${size}.png` : `icons/favicon-${size}x${size}.png`,
+          sizes: `${size}x${size}`,
+          type: 'image/png',
+        })),
+      },
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,woff2,png,ico,jpg,webmanifest}'],
+        // The compressed copies are the server's business; the worker stores each file once.
+        globIgnores: ['**/*.br', '**/*.gz'],
+      },
+    }),
+    // Last, so that it also compresses what the plugins above add.
+    compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
+  ]
   return {
     base: './',
     resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
-    plugins: [vue({ template: { transformAssetUrls } }), quasar()],
+    plugins: [vue({ template: { transformAssetUrls } }), quasar(), ...(command === 'build' ? delivery : [])],
     build: { target: 'es2022', chunkSizeWarningLimit: 1000 },
     server: { proxy: { '/api/': { target: serviceTarget, changeOrigin: true } } },
   }

@@ -38,14 +38,16 @@ test.describe('visitor', () => {
   })
 
   test('a news card shows its author, age, picture and text, and opens the whole news item', async ({ page, request }) => {
-    const item = (await firstEntries(request, 'index/public/news')).find((entry) => entry.Image && entry.User)!
+    const entries = await firstEntries(request, 'index/public/news')
+    const item = entries.find((entry) => entry.Image && entry.User)!
     await page.goto('#/news')
     const card = cards(page).filter({ hasText: `News : ${item.Title}` })
     await expect(card.locator('.q-avatar')).toContainText(/^[A-Za-z0-9_]{2}$/)
     await expect(card).toContainText(item.User!)
     await expect(card).toContainText(/\d+ \w+ ago/)
     await expect(card.locator('.timeline-picture')).toHaveAttribute('src', new RegExp(`/api/assets/news/${item.Image}$`))
-    await expect(card.locator('.timeline-picture')).toHaveAttribute('loading', 'lazy')
+    // The first card's picture is asked for at once and first, the others as they come near.
+    await expect(card.locator('.timeline-picture')).toHaveAttribute('loading', entries[0] === item ? 'eager' : 'lazy')
     const body = card.locator('.timeline-body')
     expect((await body.boundingBox())!.height).toBeLessThan(30)
 

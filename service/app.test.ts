@@ -1,6 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { contentFixtures, minute } from './test/content'
 import { expectErrorBody, startHarness, type Harness } from './test/harness'
 
 const PNG = Buffer.from(
@@ -108,6 +110,80 @@ describe('with the app built', () => {
     const res = await h.app.inject({ url: '/api/test/boom' })
     expectErrorBody(res, 500, 'Internal Server Error')
     expect(res.body).not.toMatch(/SQLITE|PasswordHash|at /)
+  })
+})
+
+describe('delivery', () => {
+  // A build as the app's build lays it out: each text file beside its brotli and gzip copies.
+  const built = {
+    'index.html': '<!doctype html><title>VELOR</title>' + ' '.repeat(2000),
+    'assets/index-abc123.js': 'console.log("velor")\n'.repeat(200),
+  }
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness({
+      files: ({ staticDir, dataDir }) => {
+        mkdirSync(join(staticDir, 'assets'), { recursive: true })
+        for (const [file, text] of Object.entries(built)) {
+          writeFileSync(join(staticDir, file), text)
+          writeFileSync(join(staticDir, `${file}.br`), brotliCompressSync(text))
+          writeFileSync(join(staticDir, `${file}.gz`), gzipSync(text))
+        }
+        mkdirSync(join(dataDir, 'assets', 'news'), { recursive: true })
+        writeFileSync(join(dataDir, 'assets', 'news', PICTURE), PNG)
+      },
+    })
+    const add = contentFixtures(h.db)
+    for (let i = 1; i <= 20; i++) add.news({ Title: `Kabar dari regional nomor ${i}`, Created: minute(i), News: '<p>Isi berita yang cukup panjang</p>' })
+  })
+  afterAll(() => h.close())
+
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (body) => body,
+  }
+
+  it.each([
+    ['the host page', '/', built['index.html'], 'no-cache'],
+    ['a hashed build file', '/assets/index-abc123.js', built['assets/index-abc123.js'], 'public, max-age=31536000, immutable'],
+  ])('sends %s in the encoding asked for, from the copies made at build time', async (_case, url, text, cacheControl) => {
+    for (const [accepted, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip'], ['identity', 'none']] as const) {
+      const res = await h.app.inject({ url, headers: { 'accept-encoding': accepted } })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding)
+      expect(res.headers).toMatchObject({ 'cache-control': cacheControl, vary: expect.stringMatching(/accept-encoding/i) })
+      expect(decode[encoding]!(res.rawPayload).toString()).toBe(text)
+    }
+  })
+
+  it('compresses protocol answers over 1 KB, and not the small ones', async () => {
+    const pagination = JSON.stringify({ sortBy: 'Date', descending: true, page: 1, rowsPerPage: 20, rowsNumber: -1 })
+    const url = `/api/index/public/news?pagination=${encodeURIComponent(pagination)}`
+    const plain = await h.app.inject({ url })
+    expect(plain.rawPayload.length).toBeGreaterThan(1024)
+    for (const encoding of ['br', 'gzip'] as const) {
+      const res = await h.app.inject({ url, headers: { 'accept-encoding': encoding } })
+      expect(res.headers['content-encoding']).toBe(encoding)
+      expect(res.headers['cache-control']).toBe('no-store')
+      expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2)
+      expect(JSON.parse(decode[encoding]!(res.rawPayload).toString())).toEqual(plain.json())
+    }
+    const small = await h.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'accept-encoding': 'br, gzip' },
+      payload: { Username: 'x', Password: 'y' },
+    })
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expectErrorBody(small, 401, 'Unauthorized')
+  })
+
+  it('sends pictures as they are stored', async () => {
+    const res = await h.app.inject({ url: `/api/assets/news/${PICTURE}`, headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.rawPayload.equals(PNG)).toBe(true)
   })
 })
 

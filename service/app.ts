@@ -1,10 +1,12 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import fastifySwagger from '@fastify/swagger'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join, sep } from 'node:path'
+import { constants as zlib } from 'node:zlib'
 import { createGuard } from './auth/guard'
 import { createPasswords } from './auth/passwords'
 import type { Db } from './db'
@@ -116,6 +118,13 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
   })
   // Limits are set per route (the sign-in), not for every request.
   await app.register(fastifyRateLimit, { global: false })
+  // Before every route: answers over 1 KB go compressed. Built files come compressed already, and
+  // pictures are not of a compressible type, so neither is compressed again.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  })
 
   for (const routes of [authRoutes, memberRoutes, profileRoutes, feedRoutes, contentRoutes, ...RESOURCES, accountRoutes, dashboardRoutes]) {
     await app.register(routes, { prefix: '/api', ...context })
@@ -126,12 +135,16 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
     await app.register(fastifyStatic, {
       root: settings.staticDir,
       prefix: '/',
-      index: 'index.html',
+      // A list: with precompressed copies the plugin finds the index only in a list.
+      index: ['index.html'],
+      // The build lays a brotli and a gzip copy beside each text file.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, path) {
         // Built files under assets/ carry a content hash in their names.
         const hashed = path.startsWith(join(settings.staticDir, 'assets') + sep)
         res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+        res.setHeader('Vary', 'Accept-Encoding')
       },
     })
   } else {

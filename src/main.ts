@@ -8,8 +8,10 @@ import 'quasar/dist/quasar.css'
 import './css/app.css'
 import App from './App.vue'
 import { boot } from './boot/boot'
+import { FIRST_ADDRESS_FEEDS, startFirstPage } from './composables/useFeed'
 import { createAppRouter } from './router'
 import { RestFailure } from './services/RestService'
+import { startWorker } from './services/worker'
 import { createStore } from './store'
 
 // A failed request has already been reported by RestService; screens only write their success path.
@@ -22,6 +24,9 @@ const app = createApp(App)
 app.use(Quasar, { plugins: { Loading, Notify }, lang, iconSet, config: { brand: { secondary: '#00796b' } } })
 const router = createAppRouter()
 app.use(createStore(router))
+// A feed at the first address asks for its first page now, while its screen's files still load.
+const firstFeed = FIRST_ADDRESS_FEEDS[router.resolve(window.location.hash.slice(1) || '/').path]
+if (firstFeed) startFirstPage(firstFeed)
 app.use(router)
 app.config.errorHandler = (error) => {
   if (!(error instanceof RestFailure)) console.error(error)
@@ -29,3 +34,4 @@ app.config.errorHandler = (error) => {
 
 boot(app, router)
 app.mount('#q-app')
+startWorker(router)

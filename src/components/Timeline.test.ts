@@ -35,6 +35,15 @@ describe('Timeline', () => {
     expect(shown.open).toBe(open)
   })
 
+  it('asks for the first card\'s picture at once and first, the others when near', async () => {
+    const item = { ...base, Image: 'a.jpg' }
+    for (const [first, loading, fetchpriority] of [[true, 'eager', 'high'], [false, 'lazy', undefined]] as const) {
+      const { wrapper } = await mountScreen(Timeline, { props: { item, first } })
+      const picture = wrapper.find('.timeline-picture')
+      expect(['loading', 'fetchpriority', 'height'].map((name) => picture.attributes(name))).toEqual([loading, fetchpriority, '300'])
+    }
+  })
+
   it('shows the picture above the player of a sharing post', async () => {
     const { wrapper } = await card({ Type: 'Sharing', Image: 'a.jpg', Video: 'https://www.youtube.com/watch?v=abc&t=5' })
     const html = wrapper.html()

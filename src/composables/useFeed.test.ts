@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { Notify } from 'quasar'
 import { queryOf, stubFetch, type SentRequest } from 'src/test/fetch'
 import type { ContentItem } from 'src/services/wire'
-import { useFeed } from './useFeed'
+import { OFFLINE_COPY_HEADER } from 'src/services/offlineCopy'
+import { startFirstPage, useFeed } from './useFeed'
 
 function entries(count: number, from = 0): ContentItem[] {
   return Array.from({ length: count }, (_, i) => ({ Id: from + i, Type: 'News', Title: `n${from + i}`, Date: '2026-01-01T00:00:00Z' }))
@@ -85,5 +86,40 @@ describe('useFeed', () => {
     expect(requests).toHaveLength(2)
     expect(feed.items).toHaveLength(20)
     expect(feed.pagination).toMatchObject({ page: 2, rowsNumber: 45 })
+  })
+
+  it('takes over a first page asked for early, sending no second request; another feed drops it', async () => {
+    const requests = serveFeed(45)
+    startFirstPage('index/public/timeline')
+    const feed = useFeed('index/public/timeline')
+    await scrollToEnd(feed)
+    expect(requests.map((r) => [new URL(r.url).pathname, (queryOf(r).pagination as { page: number }).page])).toEqual([
+      ['/api/index/public/timeline', 1],
+      ['/api/index/public/timeline', 2],
+      ['/api/index/public/timeline', 3],
+    ])
+    expect(feed.items).toHaveLength(45)
+
+    startFirstPage('index/public/timeline')
+    const news = useFeed('index/public/news')
+    await news.load(0, vi.fn())
+    expect(requests.slice(3).map((r) => new URL(r.url).pathname)).toEqual(['/api/index/public/timeline', '/api/index/public/news'])
+    // Dropped for good: a later visit of the timeline asks afresh.
+    const later = useFeed('index/public/timeline')
+    await later.load(0, vi.fn())
+    expect(requests).toHaveLength(6)
+  })
+
+  it('tells when a page came from the offline copies', async () => {
+    let call = 0
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify([entries(20, call * 20), 60]), { headers: call++ === 1 ? { [OFFLINE_COPY_HEADER]: '1' } : {} })),
+    )
+    const feed = useFeed('index/public/news')
+    await feed.load(0, vi.fn())
+    expect(feed.offline.value).toBe(false)
+    await feed.load(1, vi.fn())
+    expect(feed.offline.value).toBe(true)
   })
 })

@@ -1,17 +1,44 @@
 import { computed, reactive, ref, shallowReactive } from 'vue'
 import { contentItem, listPage } from 'src/services/answers'
-import { RestService } from 'src/services/RestService'
-import type { ContentItem, Pagination } from 'src/services/wire'
+import { RestService, type RestAnswer } from 'src/services/RestService'
+import type { ContentItem, ListPage, Pagination } from 'src/services/wire'
 
 const readPage = listPage(contentItem)
 
 /** A visit shows at most this many pages. */
 export const LAST_PAGE = 100
 
+/** The feeds that open at a first address, by route path. */
+export const FIRST_ADDRESS_FEEDS: Readonly<Record<string, string>> = {
+  '/': 'index/public/timeline',
+  '/news': 'index/public/news',
+}
+
+type Page = RestAnswer<ListPage<ContentItem>>
+
 /** The total of a `ListPage`, which may come as digits; anything else never matches a count. */
 function readTotal(total: unknown): number {
   const text = String(total).trim()
   return /^\d+$/.test(text) ? Number(text) : Number.NaN
+}
+
+const firstPagination = (): Pagination => ({ sortBy: 'Date', descending: true, page: 1, rowsPerPage: 20, rowsNumber: -1 })
+
+function requestPage(path: string, pagination: Pagination): Promise<Page> {
+  return RestService.get({ path, params: { pagination: { ...pagination } }, read: readPage })
+}
+
+let early: { path: string; answer: Promise<Page> } | undefined
+
+/**
+ * Asks for a feed's first page before its screen has loaded, so that the request runs beside the
+ * screen's files. The first feed to open takes it over when it is its own; otherwise it is dropped.
+ */
+export function startFirstPage(path: string): void {
+  const answer = requestPage(path, firstPagination())
+  // A failure has been reported by the client; the feed that takes the page over sees it too.
+  answer.catch(() => undefined)
+  early = { path, answer }
 }
 
 /**
@@ -21,23 +48,33 @@ function readTotal(total: unknown): number {
 export function useFeed(path: string) {
   // Shallow: entries are only shown, never changed, and a visit can hold 2,000 of them.
   const items = shallowReactive<ContentItem[]>([])
-  const pagination = reactive<Pagination>({ sortBy: 'Date', descending: true, page: 1, rowsPerPage: 20, rowsNumber: -1 })
+  const pagination = reactive<Pagination>(firstPagination())
   const failed = ref(false)
+  /** A page came from the offline worker's copies. */
+  const offline = ref(false)
   const finished = computed(() => failed.value || items.length === pagination.rowsNumber || pagination.page > LAST_PAGE)
+
+  let firstPage = early?.path === path ? early.answer : undefined
+  early = undefined
 
   /** The paging control's load request; `done` tells it the page has arrived. */
   async function load(_index: number, done: (stop?: boolean) => void): Promise<void> {
     try {
-      const { data } = await RestService.get({ path, params: { pagination: { ...pagination } }, read: readPage })
-      const [entries, total] = data
+      const answer = firstPage ?? requestPage(path, pagination)
+      firstPage = undefined
+      const {
+        data: [entries, total],
+        offlineCopy,
+      } = await answer
       items.push(...entries)
       pagination.page++
       pagination.rowsNumber = readTotal(total)
+      if (offlineCopy) offline.value = true
     } catch {
       failed.value = true
     }
     done(finished.value)
   }
 
-  return { items, pagination, finished, load }
+  return { items, pagination, finished, offline, load }
 }

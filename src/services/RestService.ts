@@ -3,6 +3,7 @@ import { useSessionStore } from 'src/store/session'
 import { isRecord, type Reader } from './answers'
 import { server } from './config'
 import { escapeHtml } from './html'
+import { OFFLINE_COPY_HEADER } from './offlineCopy'
 import { overlayOff, overlayOn } from './overlay'
 import { readToken } from './storage'
 import type { ListPage } from './wire'
@@ -36,6 +37,8 @@ interface Settled {
 export interface RestAnswer<T = unknown> {
   status: number
   data: T
+  /** The offline worker gave its last copy, the network having failed. */
+  offlineCopy?: boolean
 }
 
 /** A request that failed; `value` is the service's answer body, or the client's own failure. */
@@ -190,7 +193,9 @@ export class RestService {
         const data = 'read' in options ? options.read(body) : body
         if (data !== undefined) {
           if (settled.loading) overlayOff()
-          return { status: response.status, data }
+          return response.headers.has(OFFLINE_COPY_HEADER)
+            ? { status: response.status, data, offlineCopy: true }
+            : { status: response.status, data }
         }
         failure = new UnreadableAnswer(response.status)
       } else {

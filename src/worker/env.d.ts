@@ -1,0 +1,7 @@
+interface ImportMetaEnv {
+  readonly VITE_SERVER?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
