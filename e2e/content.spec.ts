@@ -39,7 +39,8 @@ test.describe('visitor', () => {
 
   test('a news card shows its author, age, picture and text, and opens the whole news item', async ({ page, request }) => {
     const entries = await firstEntries(request, 'index/public/news')
-    const item = entries.find((entry) => entry.Image && entry.User)!
+    // An older item: the console's tests write and remove news of their own meanwhile.
+    const item = entries.findLast((entry) => entry.Image && entry.User)!
     await page.goto('#/news')
     const card = cards(page).filter({ hasText: `News : ${item.Title}` })
     await expect(card.locator('.q-avatar')).toContainText(/^[A-Za-z0-9_]{2}$/)
@@ -82,10 +83,10 @@ test.describe('visitor', () => {
 test.describe('signed in', () => {
   test('the events feed shows the event block and opens the event page', async ({ page, request }) => {
     const { accessToken } = await signInAs(page, request, 'member')
-    const item = (await firstEntries(request, 'index/event', accessToken))[0]!
+    const item = (await firstEntries(request, 'index/event', accessToken)).findLast((entry) => entry.EventDate)!
     await page.goto('#/event')
     await expect(page.getByRole('heading', { name: 'Events' })).toBeVisible()
-    const card = cards(page).first()
+    const card = cards(page).filter({ hasText: `Event : ${item.Title}` }).first()
     await expect(heading(card)).toHaveText(`Event : ${item.Title}`)
     await expect(card).toContainText(`Date : ${item.EventDate}`)
     await expect(card).toContainText(`Location : ${item.EventLocation}`)
