@@ -4,7 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { compression } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
+import iconSet from 'quasar/icon-set/material-icons'
 import { firstScreen } from './scripts/vite/firstScreen.ts'
+import { iconFontSubset } from './scripts/vite/iconFont.ts'
 
 // The stand-in service the dev server forwards "/api/" to.
 const serviceTarget = process.env.VELOR_SERVICE_URL ?? 'http://127.0.0.1:8080'
@@ -51,6 +53,7 @@ export default defineConfig(({ mode, command }) => {
         globIgnores: ['**/*.br', '**/*.gz'],
       },
     }),
+    iconFontSubset({ font: 'flUhRq6tzZclQEJ-Vdg-IuiaDsNcIhQ8tQ.woff2', sources: 'src', iconSet }),
     // Last, so that it also compresses what the plugins above add.
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
   ]

@@ -4,11 +4,15 @@ import type { Page } from '@playwright/test'
 import { png } from './data'
 import { expect, failedLoad, test } from './fixtures'
 import { newest } from './feeds'
+import { iconsShownAsWords } from './icons'
 import { signInAs, signInWithForm } from './session'
 
 // Every screen of both frames, at a desktop and a phone size, signed in and not, with its menus, pickers
 // and notices open: no violation of WCAG 2.2 A/AA or of axe's best practices. The one rule left out is
 // the host page's zoom lock, which the app's host page asks for.
+// Each screen group on a worker of its own: axe takes its time over every state.
+test.describe.configure({ mode: 'parallel' })
+
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
 
 // A select's open list of options is part of its field, as dialogs are part of what opened them
@@ -46,7 +50,7 @@ async function walk(page: Page, steps: Step[]) {
   const found: Record<string, string[]> = {}
   for (const [state, act] of steps) {
     await act(page)
-    const seen = await violations(page)
+    const seen = [...(await violations(page)), ...(await iconsShownAsWords(page)).map((word) => `icon missing from the font: ${word}`)]
     if (seen.length) found[state] = seen
   }
   expect(found).toEqual({})

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { newest } from './feeds'
+import { iconsShownAsWords } from './icons'
 import { signInAs } from './session'
 
 // Every screen of both frames, signed in and not; the fixture fails the walk on any page or console error.
@@ -9,6 +10,7 @@ async function visit(page: Page, address: string, ready: string) {
   await page.goto(address)
   await expect(page.locator(ready).first(), address).toBeVisible()
   await expect(page.locator('.q-loading'), address).toHaveCount(0)
+  expect(await iconsShownAsWords(page), address).toEqual([])
 }
 
 test('a visitor walks every public screen', async ({ page, request }) => {
