@@ -23,6 +23,13 @@ function keptAnswers(page: Page): Promise<string[]> {
   })
 }
 
+/** Opens a feed from the header and waits for its own cards, not those of the screen before. */
+async function openFeed(page: Page, title: string) {
+  await header(page).getByRole('link', { name: title }).click()
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(title)
+  await expect(cards(page)).toHaveCount(20)
+}
+
 const firstTitle = (page: Page) => cards(page).first().locator('.timeline-line').first().textContent()
 
 // Offline, the browser reports each request that gets no answer: pictures not seen before, a signed-in feed.
@@ -33,11 +40,9 @@ test('offline, a visitor opens the app on the last pages of the timeline and the
   await expect(cards(page)).toHaveCount(20)
   await workerInControl(page)
   // Seen again with the worker in control: the news, then the timeline.
-  await header(page).getByRole('link', { name: 'News' }).click()
-  await expect(cards(page)).toHaveCount(20)
+  await openFeed(page, 'News')
   const news = await firstTitle(page)
-  await header(page).getByRole('link', { name: 'Home' }).click()
-  await expect(cards(page)).toHaveCount(20)
+  await openFeed(page, 'Home')
   const timeline = await firstTitle(page)
   await expect(offlineNotice(page)).toHaveCount(0)
   const picture = cards(page).first().locator('.timeline-picture')
@@ -52,8 +57,7 @@ test('offline, a visitor opens the app on the last pages of the timeline and the
   await expect(offlineNotice(page)).toBeVisible()
   if (pictureSeen) await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 
-  await header(page).getByRole('link', { name: 'News' }).click()
-  await expect(cards(page)).toHaveCount(20)
+  await openFeed(page, 'News')
   expect(await firstTitle(page)).toBe(news)
   await expect(offlineNotice(page)).toBeVisible()
   expect((await keptAnswers(page)).filter((url) => !url.includes('/api/assets/')).length).toBeGreaterThanOrEqual(2)
