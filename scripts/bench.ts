@@ -1,19 +1,26 @@
-// npm run bench: the home timeline's performance figures, against the stand-in service seeded with
-// thousands of entries, in Chromium. Prints a table, whether each target is met, and one JSON line.
+// npm run bench: the home timeline's and the administration console's performance figures, against the
+// stand-in service seeded with thousands of entries, news items and accounts, in Chromium. Prints a table
+// for each, whether each target is met, and one JSON line.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright'
-import { buildApp, buildBare, type ChunkModules } from './bench/builds.ts'
+import { buildApp, buildBare, buildBareSheet, type ChunkModules } from './bench/builds.ts'
 import { feedSession, type FeedSession } from './bench/feedSession.ts'
 import { recordLoaded, total, type Loaded } from './bench/loaded.ts'
+import { newsListSession, type NewsListSession } from './bench/newsList.ts'
 import { serveFolder, startService } from './bench/servers.ts'
+import { signIn } from './bench/signIn.ts'
+import { sheetSession, type SheetSession } from './bench/userSheets.ts'
 import { chromiumPath } from './chromium.ts'
 
 const SEEDED_ENTRIES = 2200
 const PAGE_SIZE = 20
 const LAST_PAGE = 100
+const SEEDED_NEWS = 10_000
+const SEEDED_USERS = 10_000
+const LONGEST_TASK_MS = 200
 
 // What a visitor must never load.
 const CONSOLE_EDITOR_SHEETJS: [string, RegExp][] = [
@@ -24,6 +31,14 @@ const CONSOLE_EDITOR_SHEETJS: [string, RegExp][] = [
 
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10
 const ms = (value: number) => Math.round(value * 10) / 10
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = sorted.length >> 1
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
+}
+const spread = (values: number[]) => `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`
+
+type Target = [string, boolean]
 
 async function bareLoad(browser: Browser, address: string): Promise<Loaded> {
   const page = await browser.newPage()
@@ -61,7 +76,7 @@ function requestsFollowTheRules(session: FeedSession): boolean {
   )
 }
 
-function report(session: FeedSession, bare: Loaded, chunks: ChunkModules): boolean {
+function feedReport(session: FeedSession, bare: Loaded, chunks: ChunkModules) {
   const js = total(session.firstRoute.js)
   const bareJs = total(bare.js)
   const perCard = (session.page100.heapBytes - session.page1.heapBytes) / (session.page100.cards - session.page1.cards)
@@ -89,7 +104,7 @@ function report(session: FeedSession, bare: Loaded, chunks: ChunkModules): boole
     timelineRequests: session.requests.length,
   }
   const forbidden = forbiddenOnPublicRoutes(session, chunks)
-  const targets: [string, boolean][] = [
+  const targets: Target[] = [
     [`home route JS ${figures.firstRouteJsKB} KB <= 100 KB (gzip)`, js <= 100 * 1024],
     [`home route JS <= 2 x bare page (${figures.bareJsKB} KB)`, js <= 2 * bareJs],
     [`console, editor, SheetJS on public routes: ${forbidden.length ? forbidden.join(', ') : 'none'}`, forbidden.length === 0],
@@ -107,30 +122,125 @@ function report(session: FeedSession, bare: Loaded, chunks: ChunkModules): boole
   console.table(figures)
   console.log('Home route files (gzip KB):', session.firstRoute.js.map((f) => `${f.file} ${kb(f.gzip)}`).join(', '))
   console.log('Home route CSS (gzip KB):', session.firstRoute.css.map((f) => `${f.file} ${kb(f.gzip)}`).join(', '))
+  printTargets(targets)
+  return { figures, targets }
+}
+
+function printTargets(targets: Target[]): void {
   for (const [text, met] of targets) console.log(`${met ? 'met   ' : 'MISSED'}  ${text}`)
-  console.log(JSON.stringify(figures))
-  return targets.every(([, met]) => met)
+}
+
+function consoleReport(news: NewsListSession, sheets: SheetSession) {
+  const exportClient = sheets.exportMs.map((total, i) => total - sheets.exportRequestMs[i]!)
+  const figures = {
+    newsItems: news.total,
+    newsFirstRowMs: ms(median(news.firstRowMs)),
+    newsRowsInPage: news.rows,
+    newsDomElements: news.domElements,
+    sortRoundTripMs: ms(median(news.sort.app)),
+    sortRequestMs: ms(median(news.sort.request)),
+    sortAnswerToRowsMs: ms(median(news.sort.toRows)),
+    sortPlainFetchMs: ms(median(news.sort.fetch)),
+    searchWaitMs: ms(median(news.searchWaitMs)),
+    searchRoundTripMs: ms(median(news.search.app)),
+    searchRequestMs: ms(median(news.search.request)),
+    searchAnswerToRowsMs: ms(median(news.search.toRows)),
+    searchPlainFetchMs: ms(median(news.search.fetch)),
+    exportUsers: sheets.users,
+    exportColumns: sheets.columns,
+    exportFileKB: sheets.fileKB,
+    exportMs: ms(median(sheets.exportMs)),
+    exportListRequestMs: ms(median(sheets.exportRequestMs)),
+    exportClientMs: ms(median(exportClient)),
+    exportWorkerMs: ms(median(sheets.exportWorkerMs)),
+    bareWriteMs: ms(median(sheets.bareWriteMs)),
+    exportLongestTaskMs: ms(Math.max(...sheets.exportTaskMs)),
+    importRowsSent: sheets.rowsSent,
+    importMs: ms(median(sheets.importMs)),
+    importWorkerMs: ms(median(sheets.importWorkerMs)),
+    bareReadMs: ms(median(sheets.bareReadMs)),
+    importLongestTaskMs: ms(Math.max(...sheets.importTaskMs)),
+    uploadAnswerMs: ms(median(sheets.uploadAnswerMs)),
+  }
+  const f = figures
+  const targets: Target[] = [
+    [`sort round trip ${f.sortRoundTripMs} ms <= 2 x plain fetch (${f.sortPlainFetchMs} ms)`, f.sortRoundTripMs <= 2 * f.sortPlainFetchMs],
+    [
+      `search round trip, from its request, ${f.searchRoundTripMs} ms <= 2 x plain fetch (${f.searchPlainFetchMs} ms)`,
+      f.searchRoundTripMs <= 2 * f.searchPlainFetchMs,
+    ],
+    [
+      `export less its list request ${f.exportClientMs} ms <= 1.5 x SheetJS alone (${f.bareWriteMs} ms)`,
+      f.exportClientMs <= 1.5 * f.bareWriteMs,
+    ],
+    [`import to its upload ${f.importMs} ms <= 1.5 x SheetJS alone (${f.bareReadMs} ms)`, f.importMs <= 1.5 * f.bareReadMs],
+    [
+      `longest main-thread task of an export ${f.exportLongestTaskMs} ms, of an import ${f.importLongestTaskMs} ms: <= ${LONGEST_TASK_MS} ms`,
+      f.exportLongestTaskMs <= LONGEST_TASK_MS && f.importLongestTaskMs <= LONGEST_TASK_MS,
+    ],
+    [`the import sends all ${f.exportUsers} exported rows`, f.importRowsSent === f.exportUsers],
+  ]
+
+  console.log('\nAdministration console, Chromium, 1280x800, stand-in service with', SEEDED_NEWS, 'extra news items and', SEEDED_USERS, 'extra accounts\n')
+  console.table(figures)
+  console.log(
+    `Medians of ${news.firstRowMs.length} openings, ${news.sort.app.length} sorts, ${news.search.app.length} searches,`,
+    `${sheets.exportMs.length} exports and imports; the longest tasks are the worst of ${sheets.exportTaskMs.length} traced ones.`,
+  )
+  console.log(
+    `Spread (ms): first row ${spread(news.firstRowMs)}, sort ${spread(news.sort.app)}, search ${spread(news.search.app)},`,
+    `export ${spread(sheets.exportMs)}, import ${spread(sheets.importMs)}`,
+  )
+  printTargets(targets)
+  return { figures, targets }
 }
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const work = mkdtempSync(join(tmpdir(), 'velor-bench-'))
 try {
-  console.log('Building the app and the bare page...')
+  console.log('Building the app and the bare pages...')
   const chunks = await buildApp(root, join(work, 'app'))
   await buildBare(root, join(work, 'bare'))
-  console.log(`Starting the stand-in service with ${SEEDED_ENTRIES} extra entries...`)
-  const service = await startService(root, join(work, 'app'), join(work, 'data'), SEEDED_ENTRIES)
-  const bareServer = await serveFolder(join(work, 'bare'))
+  await buildBareSheet(root, join(work, 'bare-sheet'))
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
-    const bare = await bareLoad(browser, bareServer.address)
-    console.log('Scrolling the home timeline to its last page...')
-    const session = await feedSession(browser, service.address)
-    if (!report(session, bare, chunks)) process.exitCode = 1
+    console.log(`Starting the stand-in service with ${SEEDED_ENTRIES} extra entries...`)
+    const service = await startService(root, join(work, 'app'), join(work, 'feed-data'), SEEDED_ENTRIES)
+    const bareServer = await serveFolder(join(work, 'bare'))
+    let feed
+    try {
+      const bare = await bareLoad(browser, bareServer.address)
+      console.log('Scrolling the home timeline to its last page...')
+      feed = { bare, session: await feedSession(browser, service.address) }
+    } finally {
+      await bareServer.stop()
+      await service.stop()
+    }
+
+    console.log(`Starting the stand-in service with ${SEEDED_NEWS} extra news items and ${SEEDED_USERS} extra accounts...`)
+    const consoleService = await startService(root, join(work, 'app'), join(work, 'console-data'), 0, {
+      news: SEEDED_NEWS,
+      users: SEEDED_USERS,
+    })
+    const sheetServer = await serveFolder(join(work, 'bare-sheet'))
+    let news, sheets
+    try {
+      const admin = await signIn(consoleService.address, 'admin')
+      console.log('Opening, sorting and searching the news list...')
+      news = await newsListSession(browser, consoleService.address, admin)
+      console.log('Exporting and importing the users...')
+      sheets = await sheetSession(browser, consoleService.address, sheetServer.address, admin, join(work, 'users.xlsx'))
+    } finally {
+      await sheetServer.stop()
+      await consoleService.stop()
+    }
+
+    const home = feedReport(feed.session, feed.bare, chunks)
+    const admin = consoleReport(news, sheets)
+    console.log(JSON.stringify({ ...home.figures, ...admin.figures }))
+    if (![...home.targets, ...admin.targets].every(([, met]) => met)) process.exitCode = 1
   } finally {
     await browser.close()
-    await bareServer.stop()
-    await service.stop()
   }
 } finally {
   rmSync(work, { recursive: true, force: true })

@@ -50,14 +50,51 @@ createApp({ render: () => h(RouterView) })
   .mount('#q-app')
 `
 
-/** Builds the bare Vue + Quasar + vue-router + Pinia page; its sources sit under node_modules to find the packages. */
-export async function buildBare(root: string, outDir: string): Promise<void> {
+// SheetJS alone on the page's thread, as a plain script would use it: the same calls as the app's
+// worker, on data handed over beforehand, each call timed on its own.
+const BARE_SHEET_MAIN = `import { read, utils, write } from '@e965/xlsx'
+
+let users = []
+let bytes = new ArrayBuffer(0)
+let columns = []
+
+const cell = (value) =>
+  Array.isArray(value) ? value.join(', ') : typeof value === 'string' || typeof value === 'number' ? value : undefined
+
+window.bareSheet = {
+  /** The records to write, and the bytes of a workbook to read; its header row names the columns. */
+  load(records, base64) {
+    users = records
+    bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)).buffer
+    const book = read(bytes, { type: 'array' })
+    columns = utils.sheet_to_json(book.Sheets[book.SheetNames[0]], { header: 1 })[0]
+    return columns
+  },
+  write() {
+    const start = performance.now()
+    const book = utils.book_new()
+    const rows = [columns, ...users.map((user) => columns.map((column) => cell(user[column])))]
+    utils.book_append_sheet(book, utils.aoa_to_sheet(rows), 'User')
+    const out = write(book, { type: 'array', bookType: 'xlsx' })
+    return { ms: performance.now() - start, bytes: out.byteLength }
+  },
+  read() {
+    const start = performance.now()
+    const book = read(bytes, { type: 'array' })
+    const rows = utils.sheet_to_json(book.Sheets[book.SheetNames[0]])
+    return { ms: performance.now() - start, rows: rows.length }
+  },
+}
+`
+
+/** Builds a page of `main.ts`; its sources sit under node_modules to find the packages. */
+async function buildPage(root: string, outDir: string, main: string): Promise<void> {
   const cache = join(root, 'node_modules', '.cache')
   mkdirSync(cache, { recursive: true })
   const source = mkdtempSync(join(cache, 'velor-bench-bare-'))
   try {
     writeFileSync(join(source, 'index.html'), BARE_HTML)
-    writeFileSync(join(source, 'main.ts'), BARE_MAIN)
+    writeFileSync(join(source, 'main.ts'), main)
     await build({
       root: source,
       configFile: false,
@@ -70,3 +107,9 @@ export async function buildBare(root: string, outDir: string): Promise<void> {
     rmSync(source, { recursive: true, force: true })
   }
 }
+
+/** Builds the bare Vue + Quasar + vue-router + Pinia page. */
+export const buildBare = (root: string, outDir: string) => buildPage(root, outDir, BARE_MAIN)
+
+/** Builds the page of SheetJS alone, its calls at `window.bareSheet`. */
+export const buildBareSheet = (root: string, outDir: string) => buildPage(root, outDir, BARE_SHEET_MAIN)

@@ -10,11 +10,36 @@ export interface Running {
   stop(): Promise<void>
 }
 
+/** The password of the demo accounts in a service started here. */
+export const DEMO_PASSWORD = 'velor-bench-demo'
+
+/** Extra generated news items and accounts for the console's lists and spreadsheets. */
+export interface ConsoleSeeds {
+  news?: number
+  users?: number
+}
+
 /** Starts the stand-in service as the end-to-end tests do, seeded with `entries` extra feed entries. */
-export function startService(root: string, staticDir: string, dataDir: string, entries: number): Promise<Running> {
+export function startService(
+  root: string,
+  staticDir: string,
+  dataDir: string,
+  entries: number,
+  { news = 0, users = 0 }: ConsoleSeeds = {},
+): Promise<Running> {
   const service: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, STATIC_DIR: staticDir, VELOR_SEED_CONTENT: String(entries) },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      STATIC_DIR: staticDir,
+      VELOR_DEMO_PASSWORD: DEMO_PASSWORD,
+      VELOR_SEED_CONTENT: String(entries),
+      VELOR_SEED_NEWS: String(news),
+      VELOR_SEED_USERS: String(users),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolve, reject) => {

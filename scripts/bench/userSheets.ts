@@ -1,0 +1,169 @@
+// The console's user export and import over thousands of accounts, against SheetJS alone on the same data.
+import { readFileSync } from 'node:fs'
+import type { Browser, Page, Request } from 'playwright'
+import { openList, press, settle, signedInTab } from './consolePage.ts'
+import type { SignedIn } from './signIn.ts'
+import { stepTasks } from './stepTasks.ts'
+
+export interface SheetSession {
+  users: number
+  columns: number
+  fileKB: number
+  /** Each round, in ms: the app's export and SheetJS writing the same records alone; likewise the import. */
+  exportMs: number[]
+  bareWriteMs: number[]
+  importMs: number[]
+  bareReadMs: number[]
+  /** The export's list of all users, from its request to its answer's end; each worker, from made to answered. */
+  exportRequestMs: number[]
+  exportWorkerMs: number[]
+  importWorkerMs: number[]
+  rowsSent: number
+  /** From the upload leaving to the service's answer: the service's own write, not the client's. */
+  uploadAnswerMs: number[]
+  /** The longest main-thread task of each traced export and import. */
+  exportTaskMs: number[]
+  importTaskMs: number[]
+}
+
+interface BareSheet {
+  load(users: unknown[], base64: string): string[]
+  write(): { ms: number; bytes: number }
+  read(): { ms: number; rows: number }
+}
+
+interface SheetProbe {
+  /** When each worker was made and first answered. */
+  workers: { made: number; answered?: number }[]
+}
+
+/** Runs in the page before the app: when the spreadsheet workers are made and answer. */
+function installSheetProbe(): void {
+  if (window.self !== window.top) return
+  const probe: SheetProbe = { workers: [] }
+  ;(window as unknown as { __sheets: SheetProbe }).__sheets = probe
+  performance.setResourceTimingBufferSize(100_000)
+  const Native = window.Worker
+  window.Worker = class extends Native {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options)
+      const times: SheetProbe['workers'][number] = { made: performance.now() }
+      probe.workers.push(times)
+      this.addEventListener('message', () => (times.answered ??= performance.now()))
+    }
+  }
+}
+
+/** The last worker's time, and the last list of all users' time on the wire and in the service. */
+const lastTimes = (page: Page) =>
+  page.evaluate(() => {
+    const { workers } = (window as unknown as { __sheets: SheetProbe }).__sheets
+    const worker = workers[workers.length - 1]!
+    const lists = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/api/user/export/all'))
+    const list = lists[lists.length - 1] as PerformanceResourceTiming | undefined
+    return { worker: worker.answered! - worker.made, request: list ? list.responseEnd - list.startTime : Number.NaN }
+  })
+
+const ROUNDS = 5
+const TRACED = 3
+
+const isUpload = (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/user/upload')
+
+/** From the press of "Export" to the download starting; the first file is kept at `file`. */
+async function exportOnce(page: Page, file?: string): Promise<number> {
+  const start = performance.now()
+  const download = page.waitForEvent('download')
+  await press(page, page.getByRole('button', { name: 'Export' }))
+  const done = await download
+  const ms = performance.now() - start
+  if (file) await done.saveAs(file)
+  await settle(page)
+  return ms
+}
+
+/** From handing the file to the chooser to the upload leaving; then waits for the answer and the list. */
+async function importOnce(page: Page, file: string): Promise<{ ms: number; request: Request; answerMs: number }> {
+  const start = performance.now()
+  const upload = page.waitForRequest(isUpload)
+  await page.setInputFiles('input[type=file]', file)
+  const request = await upload
+  const ms = performance.now() - start
+  const answer = await request.response()
+  if (answer?.status() !== 200 && answer?.status() !== 201) throw new Error(`The upload was refused: ${await answer?.text()}`)
+  await answer.finished()
+  await settle(page)
+  return { ms, request, answerMs: request.timing().responseEnd }
+}
+
+export async function sheetSession(
+  browser: Browser,
+  address: string,
+  bareAddress: string,
+  signedIn: SignedIn,
+  file: string,
+): Promise<SheetSession> {
+  const { context, page } = await signedInTab(browser, signedIn, installSheetProbe)
+  await openList(page, address, 'admin/user')
+
+  const users = (await (
+    await fetch(new URL('api/user/export/all', address), { headers: { authorization: `Bearer ${signedIn.accessToken}` } })
+  ).json()) as unknown[]
+  const barePage = await browser.newPage()
+  await barePage.goto(bareAddress)
+  await barePage.waitForFunction(() => 'bareSheet' in window)
+
+  const session: SheetSession = {
+    users: users.length,
+    columns: 0,
+    fileKB: 0,
+    exportMs: [],
+    bareWriteMs: [],
+    importMs: [],
+    bareReadMs: [],
+    exportRequestMs: [],
+    exportWorkerMs: [],
+    importWorkerMs: [],
+    rowsSent: 0,
+    uploadAnswerMs: [],
+    exportTaskMs: [],
+    importTaskMs: [],
+  }
+  // In turns, so that a busy machine weighs on both alike.
+  for (let round = 0; round < ROUNDS; round++) {
+    session.exportMs.push(await exportOnce(page, round === 0 ? file : undefined))
+    const { worker, request } = await lastTimes(page)
+    session.exportWorkerMs.push(worker)
+    session.exportRequestMs.push(request)
+    if (round === 0) {
+      const bytes = readFileSync(file)
+      session.fileKB = Math.round(bytes.length / 102.4) / 10
+      const columns = await barePage.evaluate(
+        ([records, base64]) => (window as unknown as { bareSheet: BareSheet }).bareSheet.load(records, base64),
+        [users, bytes.toString('base64')] as const,
+      )
+      session.columns = columns.length
+    }
+    const written = await barePage.evaluate(() => (window as unknown as { bareSheet: BareSheet }).bareSheet.write())
+    session.bareWriteMs.push(written.ms)
+  }
+  for (let round = 0; round < ROUNDS; round++) {
+    const { ms, request, answerMs } = await importOnce(page, file)
+    session.importMs.push(ms)
+    session.uploadAnswerMs.push(answerMs)
+    session.importWorkerMs.push((await lastTimes(page)).worker)
+    if (round === 0) session.rowsSent = (request.postDataJSON() as unknown[]).length
+    const read = await barePage.evaluate(() => (window as unknown as { bareSheet: BareSheet }).bareSheet.read())
+    session.bareReadMs.push(read.ms)
+  }
+  for (let round = 0; round < TRACED; round++) {
+    const [exportTask, importTask] = await stepTasks(browser, page, [
+      async () => void (await exportOnce(page)),
+      async () => void (await importOnce(page, file)),
+    ])
+    session.exportTaskMs.push(exportTask!)
+    session.importTaskMs.push(importTask!)
+  }
+  await barePage.close()
+  await context.close()
+  return session
+}
