@@ -22,10 +22,8 @@ export default defineConfig(({ mode, command }) => {
   const delivery = [
     firstScreen({
       entry: 'src/main.ts',
-      chunks: [
-        { name: 'first-screen', modules: ['src/layouts/Compact.vue', 'src/pages/Index.vue', 'src/pages/News/Index.vue'] },
-        { name: 'sign-in', modules: ['src/pages/Login.vue'] },
-      ],
+      home: { name: 'first-screen', modules: ['src/layouts/Compact.vue', 'src/pages/Index.vue', 'src/pages/News/Index.vue'] },
+      others: [{ name: 'sign-in', modules: ['src/pages/Login.vue'] }],
       // Roboto's Latin letters and the icons.
       fonts: ['KFO7CnqEu92Fr1ME7kSn66aGLdTylUAMa3yUBA.woff2', 'flUhRq6tzZclQEJ-Vdg-IuiaDsNcIhQ8tQ.woff2'],
     }),

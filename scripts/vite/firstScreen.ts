@@ -1,9 +1,9 @@
-// What the first screens need, told to the browser before the entry runs. The screens people open first
-// (the public frame with the home and news feeds; the sign-in) each go into one chunk with everything
-// they bring beyond the entry: still loaded only with their routes, but as one file rather than a dozen
-// small ones that each wait their turn on a slow link. The host page names those chunks
-// (`modulepreload`: fetched, not run), the style sheet of the first, and the two font files its text and
-// icons are drawn in (otherwise found only once the style sheet has been applied).
+// What the first screens need. The screens people open first (the public frame with the home and news
+// feeds; the sign-in) each go into one chunk with everything they bring beyond the entry: still loaded
+// only with their routes, but as one file rather than a dozen small ones that each wait their turn on a
+// slow link. The host page names the home screen's chunk (`modulepreload`), its style sheet and the two
+// font files its text and icons are drawn in (otherwise found only once the style sheet has been
+// applied), so that they come beside the entry rather than after it.
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 
 export interface ScreenChunk {
@@ -16,8 +16,10 @@ export interface ScreenChunk {
 export interface FirstScreen {
   /** The entry module, whose own imports stay in the entry. */
   entry: string
-  /** The chunks of the first screens, the home screen's first: its style sheet is named too. */
-  chunks: ScreenChunk[]
+  /** The home screen's chunk, which the host page names. */
+  home: ScreenChunk
+  /** Other screens opened first, one chunk each. */
+  others: ScreenChunk[]
   /** Original names of the font files to preload. */
   fonts: string[]
 }
@@ -57,7 +59,8 @@ function fontFile(bundle: Rollup.OutputBundle, original: string): string {
   return asset.fileName
 }
 
-export function firstScreen({ entry, chunks, fonts }: FirstScreen): Plugin {
+export function firstScreen({ entry, home, others, fonts }: FirstScreen): Plugin {
+  const chunks = [home, ...others]
   let base = './'
   let root = ''
   // The modules of each chunk: its screens' own, not the entry's nor an earlier chunk's.
@@ -89,20 +92,15 @@ export function firstScreen({ entry, chunks, fonts }: FirstScreen): Plugin {
       order: 'post',
       handler(_html, { bundle, chunk: entryChunk }) {
         if (!bundle || !entryChunk) return
-        const outputs = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk')
-        const built = chunks.map(({ name }) => {
-          const chunk = outputs.find((file) => file.name === name)
-          if (!chunk) throw new Error(`No chunk ${name} in the build`)
-          return chunk
-        })
+        const chunk = Object.values(bundle).find((file): file is Rollup.OutputChunk => file.type === 'chunk' && file.name === home.name)
+        if (!chunk) throw new Error(`No chunk ${home.name} in the build`)
         const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
         // The entry's own imports are named already.
         const known = new Set<string>()
         chunksOf(bundle, entryChunk, known)
-        const files = built.flatMap((chunk) => chunksOf(bundle, chunk, known))
         return [
-          ...files.map((file) => link({ rel: 'modulepreload', crossorigin: '', href: base + file })),
-          ...[...(built[0]!.viteMetadata?.importedCss ?? [])].map((css) => link({ rel: 'stylesheet', crossorigin: '', href: base + css })),
+          ...chunksOf(bundle, chunk, known).map((file) => link({ rel: 'modulepreload', crossorigin: '', href: base + file })),
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => link({ rel: 'stylesheet', crossorigin: '', href: base + css })),
           ...fonts.map((font) => link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: base + fontFile(bundle, font) })),
         ]
       },
