@@ -158,6 +158,7 @@ function consoleReport(news: NewsListSession, sheets: SheetSession) {
     importRowsSent: sheets.rowsSent,
     importMs: ms(median(sheets.importMs)),
     importWorkerMs: ms(median(sheets.importWorkerMs)),
+    importInPageMs: ms(median(sheets.importPageMs)),
     bareReadMs: ms(median(sheets.bareReadMs)),
     importLongestTaskMs: ms(Math.max(...sheets.importTaskMs)),
     uploadAnswerMs: ms(median(sheets.uploadAnswerMs)),
@@ -173,7 +174,11 @@ function consoleReport(news: NewsListSession, sheets: SheetSession) {
       `export less its list request ${f.exportClientMs} ms <= 1.5 x SheetJS alone (${f.bareWriteMs} ms)`,
       f.exportClientMs <= 1.5 * f.bareWriteMs,
     ],
-    [`import to its upload ${f.importMs} ms <= 1.5 x SheetJS alone (${f.bareReadMs} ms)`, f.importMs <= 1.5 * f.bareReadMs],
+    // From the page's own clock: Playwright handing the file over is not the page's work.
+    [
+      `import from the file's choice to its upload ${f.importInPageMs} ms <= 1.5 x SheetJS alone (${f.bareReadMs} ms)`,
+      f.importInPageMs <= 1.5 * f.bareReadMs,
+    ],
     [
       `longest main-thread task of an export ${f.exportLongestTaskMs} ms, of an import ${f.importLongestTaskMs} ms: <= ${LONGEST_TASK_MS} ms`,
       f.exportLongestTaskMs <= LONGEST_TASK_MS && f.importLongestTaskMs <= LONGEST_TASK_MS,

@@ -14,10 +14,12 @@ export interface SheetSession {
   bareWriteMs: number[]
   importMs: number[]
   bareReadMs: number[]
-  /** The export's list of all users, from its request to its answer's end; each worker, from made to answered. */
+  /** The export's list of all users, from its request to its answer's end; each worker task, from posted to answered. */
   exportRequestMs: number[]
   exportWorkerMs: number[]
   importWorkerMs: number[]
+  /** In the page's clock: from the file's choice (the chooser's change event) to the upload's fetch. */
+  importPageMs: number[]
   rowsSent: number
   /** From the upload leaving to the service's answer: the service's own write, not the client's. */
   uploadAnswerMs: number[]
@@ -33,35 +35,55 @@ interface BareSheet {
 }
 
 interface SheetProbe {
-  /** When each worker was made and first answered. */
-  workers: { made: number; answered?: number }[]
+  /** When each task was posted to a worker and answered; a worker answers its tasks in order. */
+  tasks: { posted: number; answered?: number }[]
+  /** The time stamp of the last file choice. */
+  chosen: number
 }
 
-/** Runs in the page before the app: when the spreadsheet workers are made and answer. */
+/** Runs in the page before the app: when the spreadsheet workers get their tasks and answer. */
 function installSheetProbe(): void {
   if (window.self !== window.top) return
-  const probe: SheetProbe = { workers: [] }
+  const probe: SheetProbe = { tasks: [], chosen: Number.NaN }
   ;(window as unknown as { __sheets: SheetProbe }).__sheets = probe
+  window.addEventListener('change', (event) => (probe.chosen = event.timeStamp), true)
   performance.setResourceTimingBufferSize(100_000)
   const Native = window.Worker
   window.Worker = class extends Native {
+    readonly #waiting: SheetProbe['tasks'] = []
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options)
-      const times: SheetProbe['workers'][number] = { made: performance.now() }
-      probe.workers.push(times)
-      this.addEventListener('message', () => (times.answered ??= performance.now()))
+      this.addEventListener('message', () => {
+        const task = this.#waiting.shift()
+        if (task) task.answered = performance.now()
+      })
+    }
+    override postMessage(message: unknown, options?: Transferable[] | StructuredSerializeOptions): void {
+      const task = { posted: performance.now() }
+      probe.tasks.push(task)
+      this.#waiting.push(task)
+      super.postMessage(message, options as StructuredSerializeOptions)
     }
   }
 }
 
-/** The last worker's time, and the last list of all users' time on the wire and in the service. */
+/**
+ * The last worker task's time, the last list of all users' time on the wire and in the service, and the
+ * time from the last file choice to the upload's fetch.
+ */
 const lastTimes = (page: Page) =>
   page.evaluate(() => {
-    const { workers } = (window as unknown as { __sheets: SheetProbe }).__sheets
-    const worker = workers[workers.length - 1]!
-    const lists = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/api/user/export/all'))
-    const list = lists[lists.length - 1] as PerformanceResourceTiming | undefined
-    return { worker: worker.answered! - worker.made, request: list ? list.responseEnd - list.startTime : Number.NaN }
+    const { tasks, chosen } = (window as unknown as { __sheets: SheetProbe }).__sheets
+    const task = tasks[tasks.length - 1]!
+    // No named functions in here: the script runner's helpers do not exist in the page.
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const list = entries.findLast((entry) => entry.name.includes('/api/user/export/all'))
+    const upload = entries.findLast((entry) => entry.name.includes('/api/user/upload'))
+    return {
+      worker: task.answered! - task.posted,
+      request: list ? list.responseEnd - list.startTime : Number.NaN,
+      choiceToUpload: upload ? upload.startTime - chosen : Number.NaN,
+    }
   })
 
 const ROUNDS = 5
@@ -123,6 +145,7 @@ export async function sheetSession(
     exportRequestMs: [],
     exportWorkerMs: [],
     importWorkerMs: [],
+    importPageMs: [],
     rowsSent: 0,
     uploadAnswerMs: [],
     exportTaskMs: [],
@@ -150,7 +173,9 @@ export async function sheetSession(
     const { ms, request, answerMs } = await importOnce(page, file)
     session.importMs.push(ms)
     session.uploadAnswerMs.push(answerMs)
-    session.importWorkerMs.push((await lastTimes(page)).worker)
+    const times = await lastTimes(page)
+    session.importWorkerMs.push(times.worker)
+    session.importPageMs.push(times.choiceToUpload)
     if (round === 0) session.rowsSent = (request.postDataJSON() as unknown[]).length
     const read = await barePage.evaluate(() => (window as unknown as { bareSheet: BareSheet }).bareSheet.read())
     session.bareReadMs.push(read.ms)

@@ -3,7 +3,7 @@ import { Loading, Notify } from 'quasar'
 import { queryOf, stubFetch } from 'src/test/fetch'
 import { useSessionStore } from 'src/store/session'
 import { reloadAt } from './navigation'
-import { RestFailure, RestService, servicePath } from './RestService'
+import { JsonText, RestFailure, RestService, servicePath } from './RestService'
 import { server } from './config'
 
 vi.mock('./navigation', () => ({ reloadAt: vi.fn() }))
@@ -85,12 +85,14 @@ describe('RestService requests', () => {
     await RestService.delete({ path: 'news/3', params: { force: 1 } })
     await RestService.post({ path: 'sharing' })
     await RestService.put({ path: 'sharing', data: { Title: 'x' }, params: { ignored: 1 } })
+    await RestService.post({ path: 'user/upload', data: new JsonText('[{"Username":"sari"}]') })
     expect(queryOf(requests[0]!)).toEqual({ pagination, filter: 'a&b' })
     expect(requests.map((r) => [r.method, r.body])).toEqual([
       ['GET', undefined],
       ['DELETE', undefined],
       ['POST', {}],
       ['PUT', { Title: 'x' }],
+      ['POST', [{ Username: 'sari' }]],
     ])
     expect(requests[1]!.url).toBe(`${server}news/3?force=1`)
     expect(requests[3]!.url).toBe(`${server}sharing`)

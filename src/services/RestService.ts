@@ -13,7 +13,7 @@ export interface RequestOptions {
   path: string
   /** Query parameters (get, delete); records travel as their JSON text. */
   params?: Record<string, unknown>
-  /** JSON body (post, put). */
+  /** JSON body (post, put); a `JsonText` goes as it stands. */
   data?: unknown
   /** Show the loading overlay; named without a value it is off. */
   loading?: boolean
@@ -39,6 +39,11 @@ export interface RestAnswer<T = unknown> {
   data: T
   /** The offline worker gave its last copy, the network having failed. */
   offlineCopy?: boolean
+}
+
+/** A body already written as JSON, e.g. by a worker: a large one need not be read and written again on the page. */
+export class JsonText {
+  constructor(readonly text: string) {}
 }
 
 /** A request that failed; `value` is the service's answer body, or the client's own failure. */
@@ -185,7 +190,7 @@ export class RestService {
       const response = await fetch(address, {
         method,
         headers,
-        body: withBody ? JSON.stringify(settled.data) : undefined,
+        body: withBody ? (settled.data instanceof JsonText ? settled.data.text : JSON.stringify(settled.data)) : undefined,
       })
       const text = await response.text()
       if (response.ok) {

@@ -7,13 +7,13 @@ import type { UserRecord } from 'src/services/wire'
 import { openConsole, pathOf, signIn, type Reply } from '../test/console'
 import { exportFileName } from './spreadsheets'
 import View from './View.vue'
-import { runTask, type WorkbookTask } from './workbook'
+import { runTask, type NumberedTask } from './workbook'
 
 // happy-dom has no workers: the same work, done at once.
 class InlineWorker {
   onmessage: ((event: { data: unknown }) => void) | null = null
   onerror = null
-  postMessage(task: WorkbookTask) {
+  postMessage(task: NumberedTask) {
     queueMicrotask(() => this.onmessage?.({ data: runTask(task) }))
   }
   terminate() {}

@@ -33,7 +33,7 @@ describe('the user workbooks in their worker', () => {
     }, 10)
     const bytes = await writeUserWorkbook(users(10_000))
     expect(read(bytes, { type: 'array', bookSheets: true }).SheetNames).toEqual(['User'])
-    const rows = await readFirstSheet(bytes)
+    const rows = JSON.parse(await readFirstSheet(bytes)) as Record<string, unknown>[]
     clearInterval(ticking)
     expect(rows).toHaveLength(10_000)
     expect(rows[9_999]).toMatchObject({ Username: 'member9999', Vehicles: '9999-a.jpg, 9999-b.jpg', CarYear: 1998 })

@@ -2,32 +2,53 @@
 // The spreadsheet library is loaded inside the worker, only when a button is pressed.
 import { date } from 'quasar'
 import type { UserRecord } from 'src/services/wire'
-import type { ImportedRow, WorkbookReply, WorkbookTask } from './workbook'
+import { userRows } from './exportRows'
+import type { WorkbookReply, WorkbookTask } from './workbook'
 
-function inWorker(task: WorkbookTask): Promise<ArrayBuffer | ImportedRow[]> {
+// One worker for the page's life, made at the first export or import: a second one starts warm.
+let worker: Worker | undefined
+let lastTask = 0
+const waiting = new Map<number, { resolve: (result: ArrayBuffer | string) => void; reject: (error: Error) => void }>()
+
+function workbookWorker(): Worker {
+  if (worker) return worker
+  const made = new Worker(new URL('./workbook.worker.ts', import.meta.url), { type: 'module' })
+  made.onmessage = ({ data }: MessageEvent<WorkbookReply>) => {
+    const task = waiting.get(data.id)
+    waiting.delete(data.id)
+    if (data.ok) task?.resolve(data.result)
+    else task?.reject(new Error(data.message))
+  }
+  // A worker that fails as a whole fails what it was given; the next task makes a new one.
+  made.onerror = (event) => {
+    for (const task of waiting.values()) task.reject(new Error(event.message))
+    waiting.clear()
+    made.terminate()
+    worker = undefined
+  }
+  worker = made
+  return made
+}
+
+function inWorker(task: WorkbookTask): Promise<ArrayBuffer | string> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./workbook.worker.ts', import.meta.url), { type: 'module' })
-    worker.onmessage = ({ data }: MessageEvent<WorkbookReply>) => {
-      worker.terminate()
-      if (data.ok) resolve(data.result)
-      else reject(new Error(data.message))
-    }
-    worker.onerror = (event) => {
-      worker.terminate()
-      reject(new Error(event.message))
-    }
-    worker.postMessage(task, task.kind === 'read' ? [task.bytes] : [])
+    const id = ++lastTask
+    waiting.set(id, { resolve, reject })
+    workbookWorker().postMessage({ ...task, id }, task.kind === 'read' ? [task.bytes] : [])
   })
 }
 
 /** An xlsx workbook of one sheet: the 14 export columns, one row per user. */
 export function writeUserWorkbook(users: UserRecord[]): Promise<ArrayBuffer> {
-  return inWorker({ kind: 'write', users }) as Promise<ArrayBuffer>
+  return inWorker({ kind: 'write', rows: userRows(users) }) as Promise<ArrayBuffer>
 }
 
-/** The records of a workbook's first sheet; refused when the bytes are no xlsx or xls workbook. The bytes move to the worker. */
-export function readFirstSheet(bytes: ArrayBuffer): Promise<ImportedRow[]> {
-  return inWorker({ kind: 'read', bytes }) as Promise<ImportedRow[]>
+/**
+ * The records of a workbook's first sheet as JSON text, ready to be sent; refused when the bytes are no
+ * xlsx or xls workbook. The bytes move to the worker, and the text comes back without a copy of each record.
+ */
+export function readFirstSheet(bytes: ArrayBuffer): Promise<string> {
+  return inWorker({ kind: 'read', bytes }) as Promise<string>
 }
 
 /** "User-20240309-1405.xlsx" for an export at 14:05 on 9 March 2024, on the device's clock. */

@@ -1,44 +1,19 @@
 // The spreadsheet work of the user export and import, done inside a worker (see spreadsheets.ts).
 import { read, utils, write } from '@e965/xlsx'
-import type { UserRecord } from 'src/services/wire'
+import type { ExportRow } from './exportRows'
 
-/** The export's columns: each named after the field it holds. */
-export const EXPORT_COLUMNS = [
-  'Email',
-  'Name',
-  'Alias',
-  'Username',
-  'Birthdate',
-  'Birthplace',
-  'Address',
-  'PostCode',
-  'Phone',
-  'BlodType',
-  'CarType',
-  'CarYear',
-  'Vehicles',
-  'Created',
-] as const satisfies readonly (keyof UserRecord)[]
+type ImportedRow = Record<string, unknown>
 
-export type ImportedRow = Record<string, unknown>
+export type WorkbookTask = { kind: 'write'; rows: ExportRow[] } | { kind: 'read'; bytes: ArrayBuffer }
 
-export type WorkbookTask = { kind: 'write'; users: UserRecord[] } | { kind: 'read'; bytes: ArrayBuffer }
+/** A task as the worker gets it: numbered, so that its reply finds it. */
+export type NumberedTask = WorkbookTask & { id: number }
 
-export type WorkbookReply = { ok: true; result: ArrayBuffer | ImportedRow[] } | { ok: false; message: string }
+export type WorkbookReply = { id: number } & ({ ok: true; result: ArrayBuffer | string } | { ok: false; message: string })
 
-function cell(value: unknown): string | number | undefined {
-  if (Array.isArray(value)) return value.join(', ')
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined
-}
-
-/** The header, then one row of the 14 values per user, in the answer's order. */
-export function userRows(users: UserRecord[]): (string | number | undefined)[][] {
-  return [[...EXPORT_COLUMNS], ...users.map((user) => EXPORT_COLUMNS.map((column) => cell(user[column])))]
-}
-
-export function userWorkbook(users: UserRecord[]): ArrayBuffer {
+export function userWorkbook(rows: ExportRow[]): ArrayBuffer {
   const book = utils.book_new()
-  utils.book_append_sheet(book, utils.aoa_to_sheet(userRows(users)), 'User')
+  utils.book_append_sheet(book, utils.aoa_to_sheet(rows), 'User')
   return write(book, { type: 'array', bookType: 'xlsx' }) as ArrayBuffer
 }
 
@@ -62,10 +37,10 @@ export function firstSheetRows(bytes: ArrayBuffer): ImportedRow[] {
   return utils.sheet_to_json<ImportedRow>(book.Sheets[first]!)
 }
 
-export function runTask(task: WorkbookTask): WorkbookReply {
+export function runTask(task: NumberedTask): WorkbookReply {
   try {
-    return { ok: true, result: task.kind === 'write' ? userWorkbook(task.users) : firstSheetRows(task.bytes) }
+    return { id: task.id, ok: true, result: task.kind === 'write' ? userWorkbook(task.rows) : JSON.stringify(firstSheetRows(task.bytes)) }
   } catch (error) {
-    return { ok: false, message: error instanceof Error ? error.message : String(error) }
+    return { id: task.id, ok: false, message: error instanceof Error ? error.message : String(error) }
   }
 }

@@ -1,7 +1,7 @@
-import { runTask, type WorkbookTask } from './workbook'
+import { runTask, type NumberedTask } from './workbook'
 
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<WorkbookTask>) => void) | null
+  onmessage: ((event: MessageEvent<NumberedTask>) => void) | null
   postMessage(message: unknown, transfer?: Transferable[]): void
 }
 
