@@ -18,6 +18,8 @@ const LOADS_SOMETHING = /url\(|image-set\(|expression\(/i
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
 const purifier = DOMPurify(window)
+// Set once: a configuration passed with each call is parsed again every time, for every card.
+purifier.setConfig({ ALLOWED_TAGS, ALLOWED_ATTR, ALLOWED_URI_REGEXP, ALLOW_DATA_ATTR: false })
 
 purifier.addHook('uponSanitizeAttribute', (node, data) => {
   if (data.attrName !== 'style') return
@@ -38,5 +40,5 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 
 /** Rich text from the service, with scripts, handlers, frames, forms and foreign links removed. */
 export function sanitize(html: string): string {
-  return purifier.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOWED_URI_REGEXP, ALLOW_DATA_ATTR: false })
+  return purifier.sanitize(html)
 }
