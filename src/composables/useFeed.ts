@@ -16,6 +16,18 @@ export const FIRST_ADDRESS_FEEDS: Readonly<Record<string, string>> = {
 
 type Page = RestAnswer<ListPage<ContentItem>>
 
+// A page is drawn a few cards at a time, each few in a task of its own: twenty cards at once hold a
+// slow phone's page for a quarter of a second, and the first cards show sooner.
+const CARDS_AT_ONCE = 2
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve))
+
+async function append(items: ContentItem[], entries: ContentItem[]): Promise<void> {
+  for (let start = 0; start < entries.length; start += CARDS_AT_ONCE) {
+    if (start > 0) await nextTask()
+    items.push(...entries.slice(start, start + CARDS_AT_ONCE))
+  }
+}
+
 /** The total of a `ListPage`, which may come as digits; anything else never matches a count. */
 function readTotal(total: unknown): number {
   const text = String(total).trim()
@@ -52,6 +64,8 @@ export function useFeed(path: string) {
   const failed = ref(false)
   /** A page came from the offline worker's copies. */
   const offline = ref(false)
+  /** A page has arrived and its cards are being drawn. */
+  const drawing = ref(false)
   const finished = computed(() => failed.value || items.length === pagination.rowsNumber || pagination.page > LAST_PAGE)
 
   let firstPage = early?.path === path ? early.answer : undefined
@@ -66,7 +80,9 @@ export function useFeed(path: string) {
         data: [entries, total],
         offlineCopy,
       } = await answer
-      items.push(...entries)
+      drawing.value = true
+      await append(items, entries)
+      drawing.value = false
       pagination.page++
       pagination.rowsNumber = readTotal(total)
       if (offlineCopy) offline.value = true
@@ -76,5 +92,5 @@ export function useFeed(path: string) {
     done(finished.value)
   }
 
-  return { items, pagination, finished, offline, load }
+  return { items, pagination, finished, offline, drawing, load }
 }
