@@ -128,6 +128,8 @@ test.describe('signed in', () => {
     await signInAs(page, request, 'user')
     await page.goto('#/video')
     await expect(cards(page).first()).toBeVisible()
+    // The page is drawn a few cards at a time.
+    await expect(page.locator('.feed-list')).toHaveAttribute('aria-busy', 'false')
     const count = await cards(page).count()
     expect(count).toBeGreaterThan(3)
     await expect(page.locator('.lazy-video')).toHaveCount(count)
