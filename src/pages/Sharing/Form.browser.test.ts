@@ -11,6 +11,7 @@ import { errors, field, pickFiles, pictureFile, submit, typeInto } from 'src/tes
 import { control, LEAVE_THEN_CHANGE, leaveThenChange, SUBMIT_THEN_CHANGE, submitThenChange } from 'src/test/ruleTiming'
 import type { FileRecord } from 'src/services/wire'
 import Form from './Form.vue'
+import { positiveNotices } from 'src/test/notices'
 
 // The editor needs a real browser's editing commands, and this build of Vue has no template compiler.
 enableAutoUnmount(afterEach)
@@ -95,6 +96,7 @@ describe('Sharing/Form', () => {
 
   it('sends only the title and the message of a post without video and pictures, then goes back', async () => {
     const { wrapper, router, requests } = await openForm()
+    const notices = positiveNotices()
     await typeInto(wrapper, 'Title', 'Touring Puncak')
     await writeMessage(wrapper, '<p>Seru <b>sekali</b></p>')
     await submit(wrapper)
@@ -102,6 +104,7 @@ describe('Sharing/Form', () => {
     expect(requests[0]!.url).toMatch(/\/api\/sharing$/)
     expect(requests[0]!.body).toEqual({ Title: 'Touring Puncak', Message: '<p>Seru <b>sekali</b></p>' })
     expect(router.currentRoute.value.path).toBe('/sharing')
+    expect(notices()).toEqual(['Your post is shared'])
   })
 
   it('sends an emptied video as the empty text and three pictures picked in two turns in order', async () => {
