@@ -7,11 +7,11 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { boot } from 'src/boot/boot'
 import { stubFetch } from 'src/test/fetch'
 import { inLayout } from 'src/test/layout'
+import { positiveNotices } from 'src/test/notices'
 import { errors, field, pickFiles, pictureFile, submit, typeInto } from 'src/test/fields'
 import { control, LEAVE_THEN_CHANGE, leaveThenChange, SUBMIT_THEN_CHANGE, submitThenChange } from 'src/test/ruleTiming'
 import type { FileRecord } from 'src/services/wire'
 import Form from './Form.vue'
-import { positiveNotices } from 'src/test/notices'
 
 // The editor needs a real browser's editing commands, and this build of Vue has no template compiler.
 enableAutoUnmount(afterEach)
@@ -67,6 +67,18 @@ describe('Sharing/Form', () => {
     expect(errors(wrapper)).toEqual(['This field is required!', 'This field is required!'])
     expect(wrapper.find('.q-editor').element.closest('.q-field')!.textContent).toContain('This field is required!')
     expect(requests).toHaveLength(0)
+  })
+
+  it('marks the editable area itself invalid and described by its error, until the message is written', async () => {
+    const { wrapper } = await openForm()
+    await submit(wrapper)
+    const editable = wrapper.find('.q-editor__content').element
+    expect(editable.getAttribute('aria-invalid')).toBe('true')
+    expect(document.getElementById(editable.getAttribute('aria-describedby')!)!.textContent).toBe('This field is required!')
+    await writeMessage(wrapper, '<p>Hadir</p>')
+    expect(editable.hasAttribute('aria-invalid')).toBe(false)
+    expect(editable.hasAttribute('aria-describedby')).toBe(false)
+    expect(editable.getAttribute('aria-label')).toBe('Message')
   })
 
   it('checks the message when the member leaves the editor empty', async () => {
