@@ -20,6 +20,8 @@ export function notifyDone(message: string): void {
     timeout: Math.max(3000, message.length * 60),
     // Read out through the live region; the notice itself would be read a second time.
     attrs: { 'aria-hidden': 'true' },
+    // It offers nothing to press, so a finger reaches the header icons it lies over.
+    classes: 'no-pointer-events',
   })
   announce(message)
 }
