@@ -1,9 +1,9 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { letters, registerMember } from './data'
 import { newest } from './feeds'
 import { textContrast } from './contrast'
-import { atScrollPositions, labelsNotAsWritten, notOnTop, scrollToAndTap, settled, tap, type Controls } from './press'
+import { lookAround, scrollToAndTap, settled, tap, type Controls, type Problems } from './press'
 import { saveScreen } from './screens'
 import { signInAs, signInWithForm } from './session'
 
@@ -46,23 +46,6 @@ function primaryControls(page: Page, links: Record<string, RegExp>, signedIn: bo
   }
 }
 
-type Problems = Record<string, string[]>
-
-/** Opens a screen, keeps its screenshot, and checks its controls at five scroll positions. */
-async function look(page: Page, name: string, address: string | null, ready: Locator, controls: Controls, found: Problems) {
-  if (address !== null) await page.goto(address)
-  await expect(ready.first(), name).toBeVisible()
-  await settled(page)
-  await page.evaluate(() => window.scrollTo(0, 0))
-  await saveScreen(page, name)
-  const labels = await labelsNotAsWritten(page)
-  if (labels.length) found[`${name}: button labels drawn otherwise than written`] = labels
-  await atScrollPositions(page, 5, async (y) => {
-    const seen = await notOnTop(page, controls)
-    if (seen.length) found[`${name} at ${y} pixels`] = seen
-  })
-}
-
 /** Scrolls halfway down, as a reader does, and presses a header link there. */
 async function tapHeaderLinkMidway(page: Page, label: string, links: Record<string, RegExp>) {
   await page.evaluate(() => window.scrollTo(0, (document.documentElement.scrollHeight - window.innerHeight) / 2))
@@ -102,14 +85,14 @@ for (const size of SIZES) {
       const controls = primaryControls(page, VISITOR_LINKS, false)
       const news = await newest(request, 'index/public/news')
 
-      await look(page, 'visitor-home', '', page.locator('.timeline-card'), controls, found)
+      await lookAround(page, 'visitor-home', '', page.locator('.timeline-card'), controls, found)
       await tapHeaderLinkMidway(page, 'News', VISITOR_LINKS)
-      await look(page, 'visitor-news', null, page.locator('.timeline-card'), controls, found)
+      await lookAround(page, 'visitor-news', null, page.locator('.timeline-card'), controls, found)
       await tapHeaderLinkMidway(page, 'Login', VISITOR_LINKS)
-      await look(page, 'sign-in', null, page.locator('form'), controls, found)
+      await lookAround(page, 'sign-in', null, page.locator('form'), controls, found)
       await tap(page, headerLink(page, 'Register'), 'header "Register"')
       await expect(page).toHaveURL(VISITOR_LINKS.Register!)
-      await look(page, 'registration', null, page.locator('form'), controls, found)
+      await lookAround(page, 'registration', null, page.locator('form'), controls, found)
       await tryDatePicker(page, 'registration')
       await scrollToAndTap(page, button(page, 'Cancel'), 'Cancel')
       await expect(page).toHaveURL(/#\/$/)
@@ -131,7 +114,7 @@ for (const size of SIZES) {
       await expect(page.locator('.q-notification')).toContainText('An administrator approves the registration')
       await expect(spoken(page)).toContainText('An administrator approves the registration')
 
-      await look(page, 'visitor-news-item', `#/news/${news}`, page.locator('.rich-text'), controls, found)
+      await lookAround(page, 'visitor-news-item', `#/news/${news}`, page.locator('.rich-text'), controls, found)
       await scrollToAndTap(page, button(page, 'Back'), 'Back')
       await expect(page).toHaveURL(/#\/login$/)
 
@@ -154,33 +137,33 @@ for (const size of SIZES) {
       const event = await newest(request, 'index/event', accessToken)
       const sharing = await newest(request, 'index/sharing', accessToken)
 
-      await look(page, 'member-home', '', page.locator('.timeline-card'), controls, found)
+      await lookAround(page, 'member-home', '', page.locator('.timeline-card'), controls, found)
       await tapHeaderLinkMidway(page, 'Events', MEMBER_LINKS)
-      await look(page, 'events', null, page.locator('.timeline-card'), controls, found)
+      await lookAround(page, 'events', null, page.locator('.timeline-card'), controls, found)
       await tapHeaderLinkMidway(page, 'Video', MEMBER_LINKS)
-      await look(page, 'videos', null, page.locator('.timeline-card'), controls, found)
+      await lookAround(page, 'videos', null, page.locator('.timeline-card'), controls, found)
       await tapHeaderLinkMidway(page, 'Share', MEMBER_LINKS)
-      await look(page, 'sharing', null, page.locator('.timeline-card'), controls, found)
+      await lookAround(page, 'sharing', null, page.locator('.timeline-card'), controls, found)
 
       // The add button floats over the cards at the end of the page as at its top.
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
       await settled(page)
       await tap(page, screen(page).getByRole('link', { name: 'Add', exact: true }), 'the add button')
       await expect(page).toHaveURL(/#\/create\/sharing$/)
-      await look(page, 'new-sharing-post', null, page.locator('.q-editor'), controls, found)
+      await lookAround(page, 'new-sharing-post', null, page.locator('.q-editor'), controls, found)
       await scrollToAndTap(page, button(page, 'Save'), 'Save')
       await expect(screen(page).getByText('This field is required!')).toHaveCount(2)
       await scrollToAndTap(page, button(page, 'Cancel'), 'Cancel')
       await expect(page).toHaveURL(/#\/sharing$/)
 
       await tapHeaderLinkMidway(page, 'News', MEMBER_LINKS)
-      await look(page, 'member-news', null, page.locator('.timeline-card'), controls, found)
+      await lookAround(page, 'member-news', null, page.locator('.timeline-card'), controls, found)
       for (const [name, address, ready] of [
         ['sharing-post', `#/sharing/${sharing}`, '.rich-text'],
         ['event', `#/event/${event}`, '.detail-card'],
         ['member-page', `#/user/${claims.Id}`, '.q-card'],
       ] as const) {
-        await look(page, name, address, page.locator(ready), controls, found)
+        await lookAround(page, name, address, page.locator(ready), controls, found)
         await scrollToAndTap(page, button(page, 'Back'), 'Back')
         await expect(page).toHaveURL(/#\/news$/)
       }
@@ -192,7 +175,7 @@ for (const size of SIZES) {
       await saveScreen(page, 'user-menu')
       await tap(page, menuEntry(page, 'Profile'), 'the menu entry "Profile"')
       await expect(page).toHaveURL(/#\/profile$/)
-      await look(page, 'profile', null, page.locator('form'), controls, found)
+      await lookAround(page, 'profile', null, page.locator('form'), controls, found)
       await tryDatePicker(page, 'profile')
       await scrollToAndTap(page, button(page, 'Cancel'), 'Cancel')
       await expect(page).toHaveURL(/#\/$/)
@@ -209,7 +192,7 @@ for (const size of SIZES) {
       await tap(page, userMenu(page), 'the user menu')
       await tap(page, menuEntry(page, 'Change Password'), 'the menu entry "Change Password"')
       await expect(page).toHaveURL(/#\/password\/change$/)
-      await look(page, 'password-change', null, page.locator('form'), controls, found)
+      await lookAround(page, 'password-change', null, page.locator('form'), controls, found)
       await page.getByLabel('Current Password').fill(password)
       await page.getByLabel('New Password').fill('pressed secret')
       await page.getByLabel('Retype Password').fill('pressed secret')

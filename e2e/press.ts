@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { saveScreen } from './screens'
 
 // Pressing controls as a finger does: at the centre of where the control stands on the screen. A control
 // that something else covers there (a card, a sticky bar, a notice) cannot be pressed, whatever the page's
@@ -43,7 +44,8 @@ export async function settled(page: Page): Promise<void> {
 
 /**
  * What covers the controls that stand in view, one line each. A control in view lies wholly in the window,
- * below the fixed header; fixed controls always are. Controls not on the screen are left out.
+ * below the frame's fixed header if it has one; a control that is fixed or sticky (a header's, a floating
+ * button, an actions bar) always counts as in view. Controls not on the screen are left out.
  */
 export async function notOnTop(page: Page, controls: Controls): Promise<string[]> {
   const headerBottom = await page.evaluate(() => document.querySelector('.q-header')?.getBoundingClientRect().bottom ?? 0)
@@ -53,7 +55,12 @@ export async function notOnTop(page: Page, controls: Controls): Promise<string[]
     for (const one of await control.all()) {
       const box = await one.boundingBox()
       if (!box || !(await one.isVisible())) continue
-      const fixed = await one.evaluate((element) => Boolean(element.closest('.q-header, .q-page-sticky')))
+      const fixed = await one.evaluate((element) => {
+        for (let at: Element | null = element; at; at = at.parentElement) {
+          if (['fixed', 'sticky'].includes(getComputedStyle(at).position)) return true
+        }
+        return false
+      })
       const inView = box.y >= headerBottom && box.y + box.height <= size.height && box.x >= 0 && box.x + box.width <= size.width
       if (!fixed && !inView) continue
       const covered = await coveredBy(one)
@@ -107,4 +114,25 @@ export function labelsNotAsWritten(page: Page): Promise<string[]> {
       .filter((label) => label.offsetHeight > 0 && label.innerText.trim() !== (label.textContent ?? '').trim())
       .map((label) => `"${label.innerText.trim()}" instead of "${(label.textContent ?? '').trim()}"`),
   )
+}
+
+/** What a walk found, by screen and scroll position. */
+export type Problems = Record<string, string[]>
+
+/**
+ * One screen of a walk, once `ready` shows: its screenshot, its button labels as written, and at five
+ * scroll positions its controls on top where they stand. Opens `address` first unless it is null.
+ */
+export async function lookAround(page: Page, name: string, address: string | null, ready: Locator, controls: Controls, found: Problems): Promise<void> {
+  if (address !== null) await page.goto(address)
+  await expect(ready.first(), name).toBeVisible()
+  await settled(page)
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await saveScreen(page, name)
+  const labels = await labelsNotAsWritten(page)
+  if (labels.length) found[`${name}: button labels drawn otherwise than written`] = labels
+  await atScrollPositions(page, 5, async (y) => {
+    const seen = await notOnTop(page, controls)
+    if (seen.length) found[`${name} at ${y} pixels`] = seen
+  })
 }
