@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import axe from 'axe-core'
 import type { Page } from '@playwright/test'
-import { letters, png } from './data'
+import { fillRegistration, png } from './data'
 import { expect, failedLoad, test } from './fixtures'
 import { newest } from './feeds'
 import { iconsShownAsWords } from './icons'
@@ -85,15 +85,7 @@ for (const viewport of [
           await expect(page.getByText('This field is required!').first()).toBeVisible()
         }),
         then('the notice of a registration sent', async () => {
-          await page.getByLabel('PengProv').click()
-          await page.locator('.q-menu .q-item').first().click()
-          const first = letters()
-          await page.getByLabel('Nama Lengkap').fill(`${first[0]!.toUpperCase()}${first.slice(1)} Axe`)
-          await page.getByLabel('Tempat Lahir').fill('Bandung')
-          await page.getByLabel('Tanggal Lahir').fill('19900705')
-          await page.getByLabel('Tanggal Lahir').press('Escape')
-          await page.getByLabel('Alamat Rumah').fill('Jl. Asia Afrika 8')
-          await page.getByLabel('Nomor Handphone').fill('0812345678')
+          await fillRegistration(page, 'Axe')
           await page.getByRole('button', { name: 'Daftar' }).click()
           await expect(page.locator('.q-notification')).toContainText('An administrator approves the registration')
         }),

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { letters, registerMember } from './data'
+import { fillRegistration, registerMember } from './data'
 import { newest } from './feeds'
 import { textContrast } from './contrast'
 import { lookAround, scrollToAndTap, settled, tap, type Controls, type Problems } from './press'
@@ -99,16 +99,7 @@ for (const size of SIZES) {
 
       // Registering for real: "Daftar" sends, and the new member is told what happens next.
       await tap(page, headerLink(page, 'Register'), 'header "Register"')
-      await page.getByLabel('PengProv').click()
-      await page.locator('.q-menu .q-item').first().click()
-      // The username is made of the name's first letters: a name of its own.
-      const first = letters()
-      await page.getByLabel('Nama Lengkap').fill(`${first[0]!.toUpperCase()}${first.slice(1)} Pressed`)
-      await page.getByLabel('Tempat Lahir').fill('Bandung')
-      await page.getByLabel('Tanggal Lahir').fill('19900705')
-      await page.getByLabel('Tanggal Lahir').press('Escape')
-      await page.getByLabel('Alamat Rumah').fill('Jl. Asia Afrika 8')
-      await page.getByLabel('Nomor Handphone').fill('0812345678')
+      await fillRegistration(page, 'Pressed')
       await scrollToAndTap(page, button(page, 'Daftar'), 'Daftar')
       await expect(page).toHaveURL(/#\/login$/)
       await expect(page.locator('.q-notification')).toContainText('An administrator approves the registration')
@@ -172,6 +163,7 @@ for (const size of SIZES) {
       await tap(page, headerLink(page, 'Home'), 'header "Home"')
       await tap(page, userMenu(page), 'the user menu')
       await expect(page.locator('.q-menu')).toBeVisible()
+      await settled(page)
       await saveScreen(page, 'user-menu')
       await tap(page, menuEntry(page, 'Profile'), 'the menu entry "Profile"')
       await expect(page).toHaveURL(/#\/profile$/)
