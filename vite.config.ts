@@ -61,7 +61,9 @@ export default defineConfig(({ mode, command }) => {
   ]
   return {
     base: './',
-    resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: { src: fileURLToPath(new URL('./src', import.meta.url)), protocol: fileURLToPath(new URL('./protocol', import.meta.url)) },
+    },
     plugins: [vue({ template: { transformAssetUrls } }), quasar(), ...(command === 'build' ? delivery : [])],
     build: { target: 'es2022', chunkSizeWarningLimit: 1000 },
     server: { proxy: { '/api/': { target: serviceTarget, changeOrigin: true } } },

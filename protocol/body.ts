@@ -1,21 +1,4 @@
-import { Type, type Static, type TObject, type TProperties, type TSchema } from 'typebox'
-
-type Mutual<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
-// Records whose fields are all optional are assignable to each other whatever their names.
-type Matches<A, B> = Mutual<A, B> extends true ? Mutual<keyof A, keyof B> : false
-
-interface Mismatch {
-  '~wire': 'the schema and the wire interface differ: rename or retype them together'
-}
-
-/**
- * The schema of a wire record from `src/services/wire.ts`. It compiles only while the schema's
- * type and the interface have the same fields and are assignable both ways, so a field renamed or retyped on one side
- * breaks the typecheck of the other.
- */
-export function wireRecord<Wire>() {
-  return <S extends TSchema>(schema: S & (Matches<Static<S>, Wire> extends true ? unknown : Mismatch)): S => schema
-}
+import { Type, type TObject, type TProperties, type TSchema } from 'typebox'
 
 type Rules<P extends TProperties> = { [K in keyof P]?: TSchema }
 

@@ -1,81 +1,76 @@
-import { Type } from 'typebox'
-import type { Author, ContentItem, ContentTotal, EventRecord, NewsRecord, SharingRecord, VideoRecord } from '../../src/services/wire'
-import type { Limits } from './members'
-import { SavedIdSchema } from './common'
+import { Type, type Static } from 'typebox'
+import { bodyOf } from './body'
+import { SavedIdSchema, type Limits } from './common'
 import { PictureSchema, pictureBody, pictureList } from './pictures'
 import { calendarDate, plainText, richText } from './text'
-import { bodyOf, wireRecord } from './wire'
+import { CONTENT_TYPES, EVENT_TYPES } from './vocabularies'
 
-export const ContentItemSchema = wireRecord<ContentItem>()(
-  Type.Object({
-    Id: Type.Integer(),
-    Type: Type.Enum(['News', 'Event', 'Video', 'Sharing']),
-    Title: Type.String(),
-    Date: Type.String(),
-    User: Type.Optional(Type.String()),
-    Uid: Type.Optional(Type.Integer()),
-    Photo: Type.Optional(Type.String()),
-    Image: Type.Optional(Type.String({ description: 'file name; for a sharing post the names joined by commas' })),
-    Video: Type.Optional(Type.String()),
-    EventDate: Type.Optional(Type.String()),
-    EventLocation: Type.Optional(Type.String()),
-    Body: Type.Optional(Type.String({ description: 'HTML' })),
-  }),
-)
+/** One entry of a feed. */
+export const ContentItemSchema = Type.Object({
+  Id: Type.Integer(),
+  Type: Type.Enum(CONTENT_TYPES),
+  Title: Type.String(),
+  Date: Type.String(),
+  /** The author's display name, user identifier and photo file name. */
+  User: Type.Optional(Type.String()),
+  Uid: Type.Optional(Type.Integer()),
+  Photo: Type.Optional(Type.String()),
+  Image: Type.Optional(Type.String({ description: 'file name; for a sharing post the names joined by commas' })),
+  Video: Type.Optional(Type.String({ description: 'address of a video page' })),
+  EventDate: Type.Optional(Type.String()),
+  EventLocation: Type.Optional(Type.String()),
+  Body: Type.Optional(Type.String({ description: 'HTML' })),
+})
+export type ContentItem = Static<typeof ContentItemSchema>
 
-export const AuthorSchema = wireRecord<Author>()(
-  Type.Object({ Id: Type.Optional(Type.Integer()), Name: Type.String(), Photo: Type.Optional(Type.String()) }),
-)
+/** The author of a record, as detail answers carry it; `Photo` is a file name under "assets/profile/". */
+export const AuthorSchema = Type.Object({ Id: Type.Optional(Type.Integer()), Name: Type.String(), Photo: Type.Optional(Type.String()) })
+export type Author = Static<typeof AuthorSchema>
 
-export const NewsRecordSchema = wireRecord<NewsRecord>()(
-  Type.Object({
-    Id: Type.Optional(Type.Integer()),
-    Title: Type.String(),
-    Images: Type.Optional(Type.Union([PictureSchema, Type.Null()])),
-    News: Type.String({ description: 'HTML' }),
-    Author: Type.Optional(AuthorSchema),
-    Created: Type.Optional(Type.String()),
-    Updated: Type.Optional(Type.String()),
-  }),
-)
+export const NewsRecordSchema = Type.Object({
+  Id: Type.Optional(Type.Integer()),
+  Title: Type.String(),
+  Images: Type.Optional(Type.Union([PictureSchema, Type.Null()])),
+  News: Type.String({ description: 'HTML' }),
+  Author: Type.Optional(AuthorSchema),
+  Created: Type.Optional(Type.String()),
+  Updated: Type.Optional(Type.String()),
+})
+export type NewsRecord = Static<typeof NewsRecordSchema>
 
-export const EventRecordSchema = wireRecord<EventRecord>()(
-  Type.Object({
-    Id: Type.Optional(Type.Integer()),
-    Date: Type.String({ description: 'yyyy/mm/dd' }),
-    Type: Type.String(),
-    Name: Type.String(),
-    Images: Type.Optional(Type.Union([PictureSchema, Type.Null()])),
-    Location: Type.String(),
-    Information: Type.String({ description: 'HTML' }),
-    Author: Type.Optional(AuthorSchema),
-    Created: Type.Optional(Type.String()),
-  }),
-)
+export const EventRecordSchema = Type.Object({
+  Id: Type.Optional(Type.Integer()),
+  Date: Type.String({ description: 'yyyy/mm/dd' }),
+  Type: Type.Enum(EVENT_TYPES),
+  Name: Type.String(),
+  Images: Type.Optional(Type.Union([PictureSchema, Type.Null()])),
+  Location: Type.String(),
+  Information: Type.String({ description: 'HTML' }),
+  Author: Type.Optional(AuthorSchema),
+  Created: Type.Optional(Type.String()),
+})
+export type EventRecord = Static<typeof EventRecordSchema>
 
-export const EVENT_TYPES = ['Touring', 'Kopdar', 'Pameran', 'Seminars', 'Gathering', 'Penggalangan Dana'] as const
+export const VideoRecordSchema = Type.Object({
+  Id: Type.Optional(Type.Integer()),
+  Name: Type.String(),
+  URL: Type.String({ description: 'address of the video page' }),
+  Description: Type.Optional(Type.String({ description: 'plain text of several lines' })),
+  Created: Type.Optional(Type.String()),
+})
+export type VideoRecord = Static<typeof VideoRecordSchema>
 
-export const VideoRecordSchema = wireRecord<VideoRecord>()(
-  Type.Object({
-    Id: Type.Optional(Type.Integer()),
-    Name: Type.String(),
-    URL: Type.String({ description: 'address of the video page' }),
-    Description: Type.Optional(Type.String()),
-    Created: Type.Optional(Type.String()),
-  }),
-)
-
-export const SharingRecordSchema = wireRecord<SharingRecord>()(
-  Type.Object({
-    Id: Type.Optional(Type.Integer()),
-    Title: Type.String(),
-    Video: Type.Optional(Type.String()),
-    Images: Type.Optional(Type.Array(PictureSchema)),
-    Message: Type.String({ description: 'HTML' }),
-    Author: Type.Optional(AuthorSchema),
-    Created: Type.Optional(Type.String()),
-  }),
-)
+export const SharingRecordSchema = Type.Object({
+  Id: Type.Optional(Type.Integer()),
+  Title: Type.String(),
+  Video: Type.Optional(Type.String({ description: 'address of a video page' })),
+  /** Stored pictures in answers; new pictures as picked files in bodies. */
+  Images: Type.Optional(Type.Array(PictureSchema)),
+  Message: Type.String({ description: 'HTML' }),
+  Author: Type.Optional(AuthorSchema),
+  Created: Type.Optional(Type.String()),
+})
+export type SharingRecord = Static<typeof SharingRecordSchema>
 
 /** A member's new post; the author is the signed-in member, whatever the body says. */
 export function sharingPostBody({ textLimit, richTextLimit, imageLimit }: Limits) {
@@ -108,7 +103,6 @@ export function eventBody({ textLimit, richTextLimit }: Limits) {
   return bodyOf(EventRecordSchema, {
     Id: SavedIdSchema,
     Date: calendarDate(),
-    Type: Type.Enum(EVENT_TYPES),
     Name: plainText(textLimit, { required: true }),
     Images: Type.Optional(Type.Union([pictureBody(textLimit), Type.Null()])),
     Location: plainText(textLimit, { required: true }),
@@ -125,4 +119,6 @@ export function videoBody({ textLimit }: Limits) {
   })
 }
 
-export const ContentTotalSchema = wireRecord<ContentTotal>()(Type.Object({ Name: Type.String(), Total: Type.Integer() }))
+/** The dashboard's count of one kind of content. */
+export const ContentTotalSchema = Type.Object({ Name: Type.Enum(CONTENT_TYPES), Total: Type.Integer() })
+export type ContentTotal = Static<typeof ContentTotalSchema>

@@ -1,35 +1,36 @@
-import { Type } from 'typebox'
-import type { IuranRecord } from '../../src/services/wire'
-import { SavedIdSchema } from './common'
-import type { Limits } from './members'
+import { Type, type Static } from 'typebox'
+import { bodyOf } from './body'
+import { SavedIdSchema, type Limits } from './common'
 import { UserRecordSchema } from './members'
 import { calendarDate, plainText, POSITIVE_WHOLE_NUMBER, YEAR_DIGITS } from './text'
-import { bodyOf, wireRecord } from './wire'
+import { MONTHS, PAYMENT_METHODS, PAYMENT_STATUSES } from './vocabularies'
 
-const Method = Type.Enum(['Cash', 'Transfer'])
-const Status = Type.Enum(['Pending', 'Sudah Dibayar'])
+const Method = Type.Enum(PAYMENT_METHODS)
+const Status = Type.Enum(PAYMENT_STATUSES)
 
-export const IuranRecordSchema = wireRecord<IuranRecord>()(
-  Type.Object({
-    Id: Type.Optional(Type.Integer()),
-    Month: Type.Integer({ description: '1 (January) to 12 (December)' }),
-    Year: Type.Union([Type.Integer(), Type.String()]),
-    Date: Type.String({ description: 'yyyy/mm/dd' }),
-    User: Type.Optional(UserRecordSchema),
-    Method: Type.Optional(Method),
-    Value: Type.Optional(Type.Union([Type.Number(), Type.String()])),
-    Status: Type.Optional(Status),
-    Note: Type.Optional(Type.String()),
-    Verificator: Type.Optional(Type.Object({ Id: Type.Optional(Type.Integer()), Name: Type.Optional(Type.String()) })),
-    Created: Type.Optional(Type.String()),
-  }),
-)
+/** A monthly dues payment ("Iuran"). */
+export const IuranRecordSchema = Type.Object({
+  Id: Type.Optional(Type.Integer()),
+  Month: Type.Integer({ description: `1 (${MONTHS[0]}) to ${MONTHS.length} (${MONTHS[MONTHS.length - 1]})` }),
+  Year: Type.Union([Type.Integer(), Type.String()]),
+  Date: Type.String({ description: 'yyyy/mm/dd' }),
+  /** The member who paid, as the member search delivered them. */
+  User: Type.Optional(UserRecordSchema),
+  Method: Type.Optional(Method),
+  Value: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  Status: Type.Optional(Status),
+  Note: Type.Optional(Type.String()),
+  /** Who recorded the payment; set by the service. */
+  Verificator: Type.Optional(Type.Object({ Id: Type.Optional(Type.Integer()), Name: Type.Optional(Type.String()) })),
+  Created: Type.Optional(Type.String()),
+})
+export type IuranRecord = Static<typeof IuranRecordSchema>
 
 /** A payment as the dues form saves it; the verifier and time stamps travel back but are set here. */
 export function iuranBody({ textLimit }: Limits) {
   return bodyOf(IuranRecordSchema, {
     Id: SavedIdSchema,
-    Month: Type.Integer({ minimum: 1, maximum: 12 }),
+    Month: Type.Integer({ minimum: 1, maximum: MONTHS.length }),
     Year: Type.Union([Type.Integer({ minimum: 1, maximum: 9999 }), Type.String({ pattern: YEAR_DIGITS })]),
     Date: calendarDate(),
     // The whole record the member search gave; only its Id is read.

@@ -1,17 +1,14 @@
 import { Type, type Static, type TSchema } from 'typebox'
-import type { ListPage, Pagination } from '../../src/services/wire'
 import { plainText } from './text'
-import { wireRecord } from './wire'
 
-export const PaginationSchema = wireRecord<Pagination>()(
-  Type.Object({
-    sortBy: Type.String({ maxLength: 100 }),
-    descending: Type.Boolean(),
-    page: Type.Integer({ minimum: 1 }),
-    rowsPerPage: Type.Integer({ minimum: 0, description: '0 asks for every row' }),
-    rowsNumber: Type.Integer({ minimum: -1, description: 'the total as last received; -1 before the first answer' }),
-  }),
-)
+export const PaginationSchema = Type.Object({
+  sortBy: Type.String({ maxLength: 100 }),
+  descending: Type.Boolean(),
+  page: Type.Integer({ minimum: 1 }),
+  rowsPerPage: Type.Integer({ minimum: 0, description: '0 asks for every row' }),
+  rowsNumber: Type.Integer({ minimum: -1, description: 'the total as last received; -1 before the first answer' }),
+})
+export type Pagination = Static<typeof PaginationSchema>
 
 export const MAX_FILTER_LENGTH = 200
 
@@ -23,13 +20,24 @@ export const ListQuerySchema = Type.Object({
   filter: Type.Optional(plainText(MAX_FILTER_LENGTH, { description: 'text the list is narrowed to' })),
   rowsPerPage: Type.Optional(Type.String({ pattern: '^\\d*$', description: 'cap on a whole-list answer' })),
 })
+export type ListQuery = Static<typeof ListQuerySchema>
 
-/** The page's records and the total over all pages, written as a pair that OpenAPI 3.0 can describe. */
+/** A page of records and the total over all pages; the total may come as digits. */
+export type ListPage<T> = [T[], number | string]
+
+const Total = Type.Union([Type.Integer(), Type.String({ pattern: '^\\d+$' })], { description: 'the total over all pages' })
+
+/**
+ * The page's records and the total, as a pair. `prefixItems` says which is which; the serializer
+ * reads only `items`, so that names both forms.
+ */
 export function listPageSchema<T extends TSchema>(record: T) {
+  const records = Type.Array(record)
   return Type.Unsafe<ListPage<Static<T>>>({
     type: 'array',
+    prefixItems: [records, Total],
     minItems: 2,
     maxItems: 2,
-    items: { anyOf: [Type.Array(record), Type.Integer({ description: 'the total over all pages' })] },
+    items: { anyOf: [records, Total] },
   })
 }

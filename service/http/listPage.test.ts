@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { listPage, type ListQuery, type ListSource } from './listPage'
-import { ListQuerySchema } from '../schemas/list'
+import { ListQuerySchema } from '../../protocol/list'
 import { expectErrorBody, startHarness, type Harness } from '../test/harness'
 
 // Names chosen so that LIKE wildcards would match more than the literal text.

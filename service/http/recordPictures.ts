@@ -1,4 +1,4 @@
-import type { FileRecord, StoredFile } from '../../src/services/wire'
+import type { FileRecord, StoredFile } from '../../protocol/pictures'
 import type { Db } from '../db'
 import { badRequest, conflict } from './errors'
 import { keptName, type PictureFolder, type PictureStore } from './pictures'

@@ -1,4 +1,4 @@
-import type { RegionalRecord } from '../../src/services/wire'
+import type { RegionalRecord } from '../../protocol/members'
 import type { ListSource } from '../http/listPage'
 
 export interface RegionRow {

@@ -1,8 +1,8 @@
 import { createContentRecords } from '../content/records'
 import { notFound } from '../http/errors'
 import { recordId } from '../http/recordId'
-import { IdParamsSchema } from '../schemas/common'
-import { NewsRecordSchema } from '../schemas/content'
+import { IdParamsSchema } from '../../protocol/common'
+import { NewsRecordSchema } from '../../protocol/content'
 import type { RoutePlugin } from './context'
 
 const NO_NEWS = 'This news item does not exist (any more)'

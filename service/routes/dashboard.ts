@@ -1,8 +1,9 @@
 import { Type } from 'typebox'
-import type { ContentTotal, RegionTotal } from '../../src/services/wire'
+import type { ContentTotal } from '../../protocol/content'
+import type { RegionTotal } from '../../protocol/members'
 import { HOLDS_ROLE } from '../members/userRecord'
-import { ContentTotalSchema } from '../schemas/content'
-import { RegionTotalSchema } from '../schemas/members'
+import { ContentTotalSchema } from '../../protocol/content'
+import { RegionTotalSchema } from '../../protocol/members'
 import type { RoutePlugin } from './context'
 import { CONSOLE, onRequestFor } from './resource'
 

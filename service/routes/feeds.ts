@@ -1,10 +1,10 @@
-import type { ContentType } from '../../src/services/wire'
+import type { ContentType } from '../../protocol/vocabularies'
 import { feedSource, toContentItem } from '../content/feed'
 import { listPage, type ListQuery } from '../http/listPage'
 import { recordId } from '../http/recordId'
-import { IdParamsSchema } from '../schemas/common'
-import { ContentItemSchema } from '../schemas/content'
-import { listPageSchema, ListQuerySchema } from '../schemas/list'
+import { IdParamsSchema } from '../../protocol/common'
+import { ContentItemSchema } from '../../protocol/content'
+import { listPageSchema, ListQuerySchema } from '../../protocol/list'
 import type { RoutePlugin } from './context'
 
 export const feedRoutes: RoutePlugin = async (app, { db, guard }) => {

@@ -6,9 +6,9 @@ import { memberFields } from '../members/memberFields'
 import { REGIONS, toRegionalRecord } from '../members/regionalRecord'
 import { toMemberInfo, toUserRecord } from '../members/userRecord'
 import { MEMBER_PICTURES, UsernameTakenError } from '../members/userStore'
-import { IdParamsSchema } from '../schemas/common'
-import { listPageSchema, ListQuerySchema } from '../schemas/list'
-import { MemberInfoSchema, RegionalRecordSchema, registrationBody, UserRecordSchema } from '../schemas/members'
+import { IdParamsSchema } from '../../protocol/common'
+import { listPageSchema, ListQuerySchema } from '../../protocol/list'
+import { MemberInfoSchema, RegionalRecordSchema, registrationBody, UserRecordSchema } from '../../protocol/members'
 import type { RoutePlugin } from './context'
 
 const taken = (username: string) => badRequest(`Username "${username}" is already taken`)

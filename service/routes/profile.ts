@@ -5,8 +5,8 @@ import { createRecordPictures } from '../http/recordPictures'
 import { memberFields } from '../members/memberFields'
 import { toUserRecord } from '../members/userRecord'
 import { MEMBER_PICTURES } from '../members/userStore'
-import { OkSchema } from '../schemas/common'
-import { ClaimsSchema, PasswordChangeSchema, profileBody, UserRecordSchema } from '../schemas/members'
+import { OkSchema } from '../../protocol/common'
+import { ClaimsSchema, PasswordChangeSchema, profileBody, UserRecordSchema } from '../../protocol/members'
 import type { RoutePlugin } from './context'
 
 export const profileRoutes: RoutePlugin = async (app, { db, settings, guard, pictures, passwords, users }) => {

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { Static, TObject, TSchema } from 'typebox'
-import type { Claims, Role } from '../../src/services/wire'
+import type { Claims } from '../../protocol/members'
+import type { Role } from '../../protocol/vocabularies'
 import { signedIn, type Guard } from '../auth/guard'
 import { badRequest, conflict, notFound } from '../http/errors'
 import { listPage, type ListQuery, type ListSource } from '../http/listPage'
 import { recordId } from '../http/recordId'
 import { createRecordPictures, type IncomingPictures, type PictureDeclaration } from '../http/recordPictures'
-import { IdParamsSchema, OkSchema } from '../schemas/common'
-import { listPageSchema, ListQuerySchema } from '../schemas/list'
+import { IdParamsSchema, OkSchema } from '../../protocol/common'
+import { listPageSchema, ListQuerySchema } from '../../protocol/list'
 import type { RouteContext, RoutePlugin } from './context'
 
 /** Who may call a route: holders of one of the roles, or anyone signed in. */

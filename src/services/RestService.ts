@@ -6,7 +6,7 @@ import { escapeHtml } from './html'
 import { OFFLINE_COPY_HEADER } from './offlineCopy'
 import { overlayOff, overlayOn } from './overlay'
 import { readToken } from './storage'
-import type { ListPage } from './wire'
+import type { ListPage } from 'protocol/list'
 
 export interface RequestOptions {
   /** Relative to `server`, or absolute when it starts with "http://" or "https://". */

@@ -2,21 +2,10 @@
 // a field of the wrong type is left out (the screen shows it empty), fields this client does not
 // know travel on unchanged (forms send the whole record back), and an answer that is not a record
 // at all is no answer.
-import type {
-  Author,
-  Claims,
-  ContentItem,
-  ContentTotal,
-  EventRecord,
-  IuranRecord,
-  NewsRecord,
-  RegionalRecord,
-  RegionTotal,
-  SharingRecord,
-  StoredFile,
-  UserRecord,
-  VideoRecord,
-} from './wire'
+import type { Author, ContentItem, ContentTotal, EventRecord, NewsRecord, SharingRecord, VideoRecord } from 'protocol/content'
+import type { IuranRecord } from 'protocol/iuran'
+import type { Claims, RegionalRecord, RegionTotal, UserRecord } from 'protocol/members'
+import type { StoredFile } from 'protocol/pictures'
 
 /** Gives the value when it has the expected form, else nothing. */
 export type Reader<T> = (value: unknown) => T | undefined

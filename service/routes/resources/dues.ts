@@ -1,7 +1,8 @@
-import type { IuranRecord, PaymentMethod, PaymentStatus } from '../../../src/services/wire'
+import type { IuranRecord } from '../../../protocol/iuran'
+import type { PaymentMethod, PaymentStatus } from '../../../protocol/vocabularies'
 import { badRequest } from '../../http/errors'
 import type { ListSource } from '../../http/listPage'
-import { iuranBody, IuranRecordSchema } from '../../schemas/dues'
+import { iuranBody, IuranRecordSchema } from '../../../protocol/iuran'
 import { resource, resourceRoutes } from '../resource'
 
 export const IURAN_LIST: ListSource = {

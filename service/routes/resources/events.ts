@@ -1,6 +1,6 @@
 import { AUTHOR_COLUMNS, authorOf, createContentRecords, EVENT_PICTURES, type AuthorColumns } from '../../content/records'
 import type { ListSource } from '../../http/listPage'
-import { eventBody, EventRecordSchema, EventRowSchema } from '../../schemas/content'
+import { eventBody, EventRecordSchema, EventRowSchema } from '../../../protocol/content'
 import { resource, resourceRoutes, SIGNED_IN } from '../resource'
 
 export const EVENT_LIST: ListSource = {

@@ -1,6 +1,6 @@
 import { AUTHOR_COLUMNS, authorOf, createContentRecords, NEWS_PICTURES, type AuthorColumns } from '../../content/records'
 import type { ListSource } from '../../http/listPage'
-import { newsBody, NewsRecordSchema, NewsRowSchema } from '../../schemas/content'
+import { newsBody, NewsRecordSchema, NewsRowSchema } from '../../../protocol/content'
 import { resource, resourceRoutes } from '../resource'
 
 export const NEWS_LIST: ListSource = {

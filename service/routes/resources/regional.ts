@@ -1,5 +1,5 @@
 import { REGIONS, toRegionalRecord, type RegionRow } from '../../members/regionalRecord'
-import { RegionalRecordSchema, regionalBody } from '../../schemas/members'
+import { RegionalRecordSchema, regionalBody } from '../../../protocol/members'
 import { resource, resourceRoutes } from '../resource'
 
 export const regionalResource = resourceRoutes(({ db, settings }) => {

@@ -1,6 +1,6 @@
 import { AUTHOR_COLUMNS, authorOf, createContentRecords, SHARING_PICTURES, type AuthorColumns } from '../../content/records'
 import type { ListSource } from '../../http/listPage'
-import { SharingRecordSchema, SharingRowSchema, sharingPostBody } from '../../schemas/content'
+import { SharingRecordSchema, SharingRowSchema, sharingPostBody } from '../../../protocol/content'
 import { ADMIN, resource, resourceRoutes, SIGNED_IN } from '../resource'
 
 export const SHARING_LIST: ListSource = {

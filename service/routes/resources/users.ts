@@ -1,11 +1,12 @@
-import type { Claims, Role } from '../../../src/services/wire'
+import type { Claims } from '../../../protocol/members'
+import type { Role } from '../../../protocol/vocabularies'
 import { parseRoles } from '../../auth/users'
 import { badRequest, conflict, forbidden } from '../../http/errors'
 import type { ListSource } from '../../http/listPage'
 import { memberFields } from '../../members/memberFields'
 import { HOLDS_ROLE, ROLE_RANK, toUserRecord, toUserRow, USER_RECORD_FROM, USER_RECORD_SELECT } from '../../members/userRecord'
 import { MEMBER_PICTURES, UsernameTakenError } from '../../members/userStore'
-import { accountBody, UserRecordSchema, UserRowSchema } from '../../schemas/members'
+import { accountBody, UserRecordSchema, UserRowSchema } from '../../../protocol/members'
 import { resource, resourceRoutes } from '../resource'
 
 export const USER_LIST: ListSource = {

@@ -1,6 +1,6 @@
 import { createContentRecords } from '../../content/records'
 import type { ListSource } from '../../http/listPage'
-import { videoBody, VideoRecordSchema } from '../../schemas/content'
+import { videoBody, VideoRecordSchema } from '../../../protocol/content'
 import { resource, resourceRoutes } from '../resource'
 
 export const VIDEO_LIST: ListSource = {

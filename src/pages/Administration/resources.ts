@@ -11,16 +11,10 @@ import {
   videoRecord,
   type Reader,
 } from 'src/services/answers'
-import type {
-  EventRecord,
-  IuranRecord,
-  NewsRecord,
-  RegionalRecord,
-  Role,
-  SharingRecord,
-  UserRecord,
-  VideoRecord,
-} from 'src/services/wire'
+import type { EventRecord, NewsRecord, SharingRecord, VideoRecord } from 'protocol/content'
+import type { IuranRecord } from 'protocol/iuran'
+import type { RegionalRecord, UserRecord } from 'protocol/members'
+import type { Role } from 'protocol/vocabularies'
 import { monthName } from './Iuran/months'
 import { orDash, roleLabel, stamp, utcDate } from './shared/cells'
 

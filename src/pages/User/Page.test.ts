@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { queryOf, stubFetch, type SentRequest } from 'src/test/fetch'
 import { mountScreen } from 'src/test/mount'
-import type { ContentItem, UserRecord } from 'src/services/wire'
+import type { ContentItem } from 'protocol/content'
+import type { UserRecord } from 'protocol/members'
 import Page from './Page.vue'
 
 const sari: UserRecord = {

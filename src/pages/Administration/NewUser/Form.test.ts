@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { server } from 'src/services/config'
 import type { SentRequest } from 'src/test/fetch'
-import type { UserRecord } from 'src/services/wire'
+import type { UserRecord } from 'protocol/members'
 import { openConsole, pathOf, signIn, type Reply } from '../test/console'
 import Form from './Form.vue'
 

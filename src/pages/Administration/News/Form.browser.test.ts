@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { errors, submit, typeInto } from 'src/test/fields'
-import type { NewsRecord } from 'src/services/wire'
+import type { NewsRecord } from 'protocol/content'
 import { openInBrowser } from '../test/browser'
 import { pathOf } from '../test/console'
 import Form from './Form.vue'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { field, submit, typeInto } from 'src/test/fields'
-import type { SharingRecord } from 'src/services/wire'
+import type { SharingRecord } from 'protocol/content'
 import { openInBrowser } from '../test/browser'
 import Form from './Form.vue'
 

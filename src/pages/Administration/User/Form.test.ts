@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { queryOf, type SentRequest } from 'src/test/fetch'
 import { choose, errors, field, submit, typeInto } from 'src/test/fields'
-import type { UserRecord } from 'src/services/wire'
+import type { UserRecord } from 'protocol/members'
 import { openConsole, pathOf, signIn } from '../test/console'
 import Form from './Form.vue'
 

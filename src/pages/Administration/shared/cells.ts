@@ -1,5 +1,5 @@
 // What the console's list cells show for values that are worked out from a row.
-import { ROLE_LABELS, type Role } from 'src/services/wire'
+import { ROLE_LABELS, type Role } from 'protocol/vocabularies'
 
 /** A cell of a nested record that may be missing. */
 export function orDash(value: string | undefined): string {

@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { listPage } from 'src/services/answers'
 import { RestService, servicePath } from 'src/services/RestService'
-import type { Pagination } from 'src/services/wire'
+import type { Pagination } from 'protocol/list'
 import { listAddress, type ConsoleResource, type Row } from '../resources'
 
 /** What the table asks for; the total it sends back is replaced by the answer's. */
