@@ -1,6 +1,6 @@
 import { Notify } from 'quasar'
 import { useSessionStore } from 'src/store/session'
-import { isRecord, type Reader } from './answers'
+import { isRecord } from './answers'
 import { server } from './config'
 import { escapeHtml } from './html'
 import { OFFLINE_COPY_HEADER } from './offlineCopy'
@@ -23,7 +23,8 @@ export interface RequestOptions {
 
 /** A request whose answer is read on arrival: an answer of another form counts as a failure. */
 export interface ReadRequestOptions<T> extends RequestOptions {
-  read: Reader<T>
+  /** A reader of answers.ts, or any function that gives nothing for an answer it cannot read. */
+  read: (body: unknown) => T | undefined
 }
 
 interface Settled {

@@ -3,7 +3,6 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { choose, errors, field, submit, typeInto } from 'src/test/fields'
 import { openInBrowser } from '../test/browser'
 import { pathOf } from '../test/console'
-import Form from './Form.vue'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
@@ -13,7 +12,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const open = () => openInBrowser(Form, '/admin/event/new', '/admin/event/:id', () => ({ status: 200, body: {} }))
+const open = () => openInBrowser('/admin/event/new', () => ({ status: 200, body: {} }))
 
 describe('Event/Form', () => {
   it("starts a new event on today's date by the device's clock, with no picture, and refuses one without a type", async () => {

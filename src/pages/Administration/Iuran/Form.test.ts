@@ -5,7 +5,6 @@ import { choose, errors, field, submit, typeInto } from 'src/test/fields'
 import type { IuranRecord } from 'protocol/iuran'
 import type { UserRecord } from 'protocol/members'
 import { openConsole, pathOf, signIn, type Reply } from '../test/console'
-import Form from './Form.vue'
 
 const sari: UserRecord = { Id: 3, Name: 'Sari', Username: 'sari' }
 const tono: UserRecord = { Id: 4, Name: 'Tono', Username: 'tono' }
@@ -26,15 +25,10 @@ const STORED: IuranRecord = {
 
 function open(id: string, reply: (request: SentRequest) => Reply | Promise<Reply> = () => ({ body: {} })) {
   signIn(['admin'])
-  return openConsole(
-    Form,
-    `/admin/iuran/${id}`,
-    (request) => {
-      if (pathOf(request) === 'user') return reply(request)
-      return request.method === 'GET' ? { body: STORED } : { status: 201, body: {} }
-    },
-    '/admin/iuran/:id',
-  )
+  return openConsole(`/admin/iuran/${id}`, (request) => {
+    if (pathOf(request) === 'user') return reply(request)
+    return request.method === 'GET' ? { body: STORED } : { status: 201, body: {} }
+  })
 }
 
 const memberChoices = (wrapper: VueWrapper) =>

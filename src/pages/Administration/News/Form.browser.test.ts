@@ -4,7 +4,6 @@ import { errors, submit, typeInto } from 'src/test/fields'
 import type { NewsRecord } from 'protocol/content'
 import { openInBrowser } from '../test/browser'
 import { pathOf } from '../test/console'
-import Form from './Form.vue'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
@@ -25,7 +24,7 @@ const STORED: NewsRecord = {
 }
 
 const open = (id: string) =>
-  openInBrowser(Form, `/admin/news/${id}`, '/admin/news/:id', (request) => (request.method === 'GET' ? { body: STORED } : { status: 201, body: {} }))
+  openInBrowser(`/admin/news/${id}`, (request) => (request.method === 'GET' ? { body: STORED } : { status: 201, body: {} }))
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 50))
 

@@ -3,7 +3,6 @@ import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { field, submit, typeInto } from 'src/test/fields'
 import type { SharingRecord } from 'protocol/content'
 import { openInBrowser } from '../test/browser'
-import Form from './Form.vue'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
@@ -24,7 +23,7 @@ const POST: SharingRecord = {
   Author: { Id: 3, Name: 'Sari' },
 }
 
-const open = (id: string) => openInBrowser(Form, `/admin/sharing/${id}`, '/admin/sharing/:id', () => ({ body: POST }))
+const open = (id: string) => openInBrowser(`/admin/sharing/${id}`, () => ({ body: POST }))
 const actions = (wrapper: VueWrapper) => wrapper.findAll('.q-card__actions button').map((button) => button.text())
 
 describe('Sharing moderation form', () => {
