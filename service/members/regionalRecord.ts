@@ -7,7 +7,7 @@ export interface RegionRow {
   Description: string
 }
 
-export const REGIONS: ListSource = {
+export const REGIONAL_LIST: ListSource = {
   from: 'regions',
   select: 'Id, Name, Description',
   sortable: { Name: 'Name COLLATE NOCASE' },

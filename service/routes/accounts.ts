@@ -15,7 +15,7 @@ import { ExportRecordSchema, ImportAnswerSchema, importRow, UserRecordSchema, Us
 import { usernameKey } from '../../protocol/text'
 import type { RoutePlugin } from './context'
 import { ADMIN, CONSOLE, onRequestFor } from './resource'
-import { NEW_USER_LIST } from './resources/users'
+import { NEW_USER_LIST } from './resources/user'
 
 const NO_ACCOUNT = 'This account does not exist (any more)'
 

@@ -3,7 +3,7 @@ import { listPage } from '../http/listPage'
 import { recordId } from '../http/recordId'
 import { createRecordPictures } from '../http/recordPictures'
 import { memberFields } from '../members/memberFields'
-import { REGIONS, toRegionalRecord } from '../members/regionalRecord'
+import { REGIONAL_LIST, toRegionalRecord } from '../members/regionalRecord'
 import { toMemberInfo, toUserRecord } from '../members/userRecord'
 import { MEMBER_PICTURES, UsernameTakenError } from '../members/userStore'
 import { IdParamsSchema } from '../../protocol/common'
@@ -20,7 +20,7 @@ export const memberRoutes: RoutePlugin = async (app, { db, settings, guard, pict
   app.get(
     '/index/public/regional',
     { schema: { summary: 'Every region', querystring: ListQuerySchema, response: { 200: listPageSchema(RegionalRecordSchema) } } },
-    async () => listPage(db, REGIONS, {}, toRegionalRecord),
+    async () => listPage(db, REGIONAL_LIST, {}, toRegionalRecord),
   )
 
   app.post(

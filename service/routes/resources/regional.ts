@@ -1,4 +1,4 @@
-import { REGIONS, toRegionalRecord, type RegionRow } from '../../members/regionalRecord'
+import { REGIONAL_LIST, toRegionalRecord, type RegionRow } from '../../members/regionalRecord'
 import { RegionalRecordSchema, regionalBody } from '../../../protocol/members'
 import { resource, resourceRoutes } from '../resource'
 
@@ -10,7 +10,7 @@ export const regionalResource = resourceRoutes(({ db, settings }) => {
     api: 'regional',
     names: ['region', 'regions'],
     table: 'regions',
-    list: REGIONS,
+    list: REGIONAL_LIST,
     listRow: RegionalRecordSchema,
     toListRow: toRegionalRecord,
     record: RegionalRecordSchema,
