@@ -20,7 +20,7 @@ beforeAll(async () => {
       store = pictures
       app.post<{ Params: { folder: PictureFolder }; Body: FileRecord }>(
         '/api/test/pictures/:folder',
-        { schema: { body: FileRecordSchema } },
+        { schema: { body: FileRecordSchema }, config: { access: 'public' } },
         async (request) => {
           const name = await pictures.save(request.params.folder, request.body)
           return pictures.storedFile(request.params.folder, name)
@@ -30,7 +30,7 @@ beforeAll(async () => {
       const member = createRecordPictures(db, pictures, MEMBER_PICTURES)
       const admin = userId(db, 'admin')
       const vehicles = () => db.prepare('SELECT File FROM user_vehicles WHERE UserId = ? ORDER BY Position').pluck().all(admin) as string[]
-      app.put<{ Body: IncomingPicture[] }>('/api/test/vehicles', async (request) => {
+      app.put<{ Body: IncomingPicture[] }>('/api/test/vehicles', { config: { access: 'public' } }, async (request) => {
         await member.save(admin, { VImages: request.body }, () => admin)
         return vehicles().map((name) => pictures.storedFile('vehicles', name))
       })

@@ -1,4 +1,5 @@
 import type { RegionalRecord } from '../../protocol/members'
+import { consoleSort } from '../http/consoleSort'
 import type { ListSource } from '../http/listPage'
 
 export interface RegionRow {
@@ -10,8 +11,7 @@ export interface RegionRow {
 export const REGIONAL_LIST: ListSource = {
   from: 'regions',
   select: 'Id, Name, Description',
-  sortable: { Name: 'Name COLLATE NOCASE' },
-  defaultSort: 'Name',
+  ...consoleSort('regional', { Name: 'Name COLLATE NOCASE' }),
   tieBreak: 'Id',
   filterColumns: ['Name', 'Description'],
 }

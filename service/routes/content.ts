@@ -13,7 +13,7 @@ export const contentRoutes: RoutePlugin = async (app, { db, pictures }) => {
 
   app.get(
     '/index/public/news/:id',
-    { schema: { summary: 'One news item', params: IdParamsSchema, response: { 200: NewsRecordSchema } } },
+    { schema: { summary: 'One news item', params: IdParamsSchema, response: { 200: NewsRecordSchema } }, config: { access: 'public' } },
     async (request) => {
       const record = records.news(recordId(request.params.id, NO_NEWS))
       if (!record) throw notFound(NO_NEWS)

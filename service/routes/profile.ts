@@ -9,9 +9,9 @@ import { OkSchema } from '../../protocol/common'
 import { ClaimsSchema, PasswordChangeSchema, profileBody, UserRecordSchema } from '../../protocol/members'
 import type { RoutePlugin } from './context'
 
-export const profileRoutes: RoutePlugin = async (app, { db, settings, guard, pictures, passwords, users }) => {
+export const profileRoutes: RoutePlugin = async (app, { db, settings, pictures, passwords, users }) => {
   const memberPictures = createRecordPictures(db, pictures, MEMBER_PICTURES)
-  const own = { onRequest: guard.requireUser }
+  const own = { config: { access: 'signed-in' } } as const
   const ownRow = (id: number) => {
     const row = users.find(id)
     if (!row) throw unauthorized('This account no longer exists')

@@ -7,7 +7,7 @@ export const regionalResource = resourceRoutes(({ db, settings }) => {
   const insert = db.prepare<[string, string]>('INSERT INTO regions (Name, Description) VALUES (?, ?)')
   const update = db.prepare<[string, string, number]>('UPDATE regions SET Name = ?, Description = ? WHERE Id = ?')
   return resource({
-    api: 'regional',
+    name: 'regional',
     names: ['region', 'regions'],
     table: 'regions',
     list: REGIONAL_LIST,
