@@ -4,6 +4,7 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import fastifySwagger from '@fastify/swagger'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import { constants as zlib } from 'node:zlib'
@@ -132,7 +133,17 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
   for (const routes of [authRoutes, memberRoutes, profileRoutes, feedRoutes, contentRoutes, ...RESOURCES, accountRoutes, dashboardRoutes]) {
     await app.register(routes, { prefix: '/api', ...context })
   }
-  app.get(OPENAPI_PATH, { schema: { summary: 'This description of the protocol' }, config: { access: 'public' } }, async () => app.swagger())
+  app.get(
+    OPENAPI_PATH,
+    {
+      schema: {
+        summary: 'This description of the protocol',
+        response: { 200: Type.Object({}, { additionalProperties: true, description: 'an OpenAPI 3.1 document' }) },
+      },
+      config: { access: 'public' },
+    },
+    async () => app.swagger(),
+  )
 
   if (existsSync(join(settings.staticDir, 'index.html'))) {
     await app.register(fastifyStatic, {

@@ -1,7 +1,7 @@
 import { signedIn } from '../auth/guard'
 import { claimsOf } from '../auth/users'
 import { badRequest, unauthorized } from '../http/errors'
-import { createRecordPictures } from '../http/recordPictures'
+import { createRecordPictures, PICTURES_CHANGED } from '../http/recordPictures'
 import { memberFields } from '../members/memberFields'
 import { toUserRecord } from '../members/userRecord'
 import { MEMBER_PICTURES } from '../members/userStore'
@@ -26,7 +26,10 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, pictures, 
   // Always the token's own account: Id, Username, Roles, Regional and Password in the body are not read.
   app.post(
     '/user/get/profile',
-    { ...own, schema: { summary: 'Saves the own record', body: profileBody(settings), response: { 200: ClaimsSchema } } },
+    {
+      config: { access: 'signed-in', failures: { 409: PICTURES_CHANGED } },
+      schema: { summary: 'Saves the own record', body: profileBody(settings), response: { 200: ClaimsSchema } },
+    },
     async (request) => {
       const { Id } = signedIn(request)
       const body = request.body

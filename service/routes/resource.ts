@@ -8,7 +8,7 @@ import { signedIn } from '../auth/guard'
 import { badRequest, conflict, notFound } from '../http/errors'
 import { listPage, type ListSource } from '../http/listPage'
 import { recordId } from '../http/recordId'
-import { createRecordPictures, type IncomingPictures, type PictureDeclaration } from '../http/recordPictures'
+import { createRecordPictures, PICTURES_CHANGED, type IncomingPictures, type PictureDeclaration } from '../http/recordPictures'
 import type { Failures } from '../http/routeAccess'
 import type { RouteContext, RoutePlugin } from './context'
 
@@ -118,7 +118,10 @@ export function resourceRoutes<B extends TObject, R extends TSchema, L extends T
           body: r.body,
           response: { 200: recordAnswer, 201: recordAnswer },
         },
-        config: { access: access.save, failures: { 404: `the ${one} of the Id does not exist`, ...r.failures?.save } },
+        config: {
+          access: access.save,
+          failures: { 404: `the ${one} of the Id does not exist`, ...(r.pictures ? { 409: PICTURES_CHANGED } : {}), ...r.failures?.save },
+        },
       },
       async (request, reply) => {
         const { body } = request
