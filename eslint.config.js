@@ -33,9 +33,9 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['protocol/*', '!protocol/vocabularies', '!protocol/console', '!protocol/access', 'typebox', 'typebox/*'],
+              group: ['protocol/*', '!protocol/vocabularies', '!protocol/months', '!protocol/console', 'typebox', 'typebox/*'],
               allowTypeImports: true,
-              message: 'Only types of the schemas on the client: its values come from protocol/vocabularies, protocol/access and protocol/console.',
+              message: 'Only types of the schemas on the client: its values come from protocol/vocabularies, protocol/months and protocol/console.',
             },
           ],
         },

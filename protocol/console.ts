@@ -3,8 +3,10 @@
 // guard, menu and buttons read this, and so do the service's routes and sort whitelists. Nothing
 // here imports TypeBox: the console's chunk takes it at run time.
 import type { UserRecord } from './members'
-import { ADMINISTRATORS, CENTRAL, type Access } from './access'
-import type { Role } from './vocabularies'
+import { ADMINISTRATORS, CENTRAL, type Role } from './vocabularies'
+
+/** Who may call a route: holders of one of the roles, anyone signed in, or anyone at all. */
+export type Access = readonly Role[] | 'signed-in' | 'public'
 
 export interface ResourceAccess {
   /** Who opens the list and the record form, and is given the list. */

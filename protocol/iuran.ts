@@ -3,7 +3,8 @@ import { bodyOf } from './body'
 import { SavedIdSchema, type Limits } from './common'
 import { UserRecordSchema } from './members'
 import { calendarDate, plainText, POSITIVE_WHOLE_NUMBER, YEAR_DIGITS } from './text'
-import { MONTHS, PAYMENT_METHODS, PAYMENT_STATUSES } from './vocabularies'
+import { MONTHS } from './months'
+import { PAYMENT_METHODS, PAYMENT_STATUSES } from './vocabularies'
 
 const Method = Type.Enum(PAYMENT_METHODS)
 const Status = Type.Enum(PAYMENT_STATUSES)

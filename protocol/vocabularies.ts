@@ -5,12 +5,10 @@
 export const ROLES = ['admin', 'regional', 'member', 'user'] as const
 export type Role = (typeof ROLES)[number]
 
-export const ROLE_LABELS: Readonly<Record<Role, string>> = {
-  admin: 'Administrator Pusat',
-  regional: 'Administrator Regional',
-  member: 'Member',
-  user: 'User',
-}
+/** Central and regional administrators: who enters the console and is given its dashboard. */
+export const ADMINISTRATORS = ['admin', 'regional'] as const satisfies readonly Role[]
+/** Central administrators only. */
+export const CENTRAL = ['admin'] as const satisfies readonly Role[]
 
 /** The kinds of feed entry. */
 export const CONTENT_TYPES = ['News', 'Event', 'Video', 'Sharing'] as const
@@ -28,19 +26,3 @@ export type PaymentMethod = (typeof PAYMENT_METHODS)[number]
 
 export const PAYMENT_STATUSES = ['Pending', 'Sudah Dibayar'] as const
 export type PaymentStatus = (typeof PAYMENT_STATUSES)[number]
-
-/** The months by number: 1 is "January". A dues payment names its month by number. */
-export const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const

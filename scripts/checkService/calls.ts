@@ -5,8 +5,8 @@ import { ContentItemSchema, ContentTotalSchema, EventRecordSchema, EventRowSchem
 import { CONSOLE_NAMES, CONSOLE_RESOURCES, listApi, recordsApi, type ConsoleName } from '../../protocol/console.ts'
 import { IuranRecordSchema } from '../../protocol/iuran.ts'
 import { MemberInfoSchema, RegionalRecordSchema, RegionTotalSchema, UserRecordSchema, UserRowSchema } from '../../protocol/members.ts'
+import { contentItem } from '../../src/services/answers.ts'
 import {
-  contentItem,
   contentTotals,
   eventRecord,
   iuranRecord,
@@ -17,7 +17,7 @@ import {
   sharingRecord,
   userRecord,
   videoRecord,
-} from '../../src/services/answers.ts'
+} from '../../src/services/records.ts'
 import { answerDifferences, pageDifferences, type Difference, type Schema } from './compare.ts'
 
 export interface CallReport {

@@ -1,4 +1,5 @@
-import { MONTHS, PAYMENT_METHODS, PAYMENT_STATUSES } from '../../protocol/vocabularies'
+import { MONTHS } from '../../protocol/months'
+import { PAYMENT_METHODS, PAYMENT_STATUSES } from '../../protocol/vocabularies'
 import { roleRank, sqlList } from '../sql'
 import type { Migration } from './types'
 

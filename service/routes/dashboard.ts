@@ -5,7 +5,7 @@ import { HOLDS_ROLE } from '../members/userRecord'
 import { ContentTotalSchema } from '../../protocol/content'
 import { RegionTotalSchema } from '../../protocol/members'
 import type { RoutePlugin } from './context'
-import { ADMINISTRATORS } from '../../protocol/access'
+import { ADMINISTRATORS } from '../../protocol/vocabularies'
 
 /** The dashboard's figures. */
 export const dashboardRoutes: RoutePlugin = async (app, { db }) => {

@@ -24,28 +24,20 @@ import {
 } from 'protocol/members'
 import { StoredFileSchema } from 'protocol/pictures'
 import { CONTENT_TYPES } from 'protocol/vocabularies'
+import { claims, contentItem, nullable, number, oneOf, record, text, type Fields, type Reader } from './answers'
 import {
-  claims,
-  contentItem,
   contentTotals,
   eventRecord,
   iuranRecord,
   memberInfo,
   newsRecord,
-  nullable,
-  number,
-  oneOf,
-  record,
   regionalRecord,
   regionTotals,
   sharingRecord,
   storedFile,
-  text,
   userRecord,
   videoRecord,
-  type Fields,
-  type Reader,
-} from './answers'
+} from './records'
 
 describe('the typecheck', () => {
   it('takes every reader as exactly the reader of its schema', () => {
@@ -153,7 +145,7 @@ describe.each(RECORDS)('the reader of %s', (_name, schema, read) => {
   })
 
   it.each(fields)('leaves out %s when the schema refuses it, and only that field', (name, field) => {
-    const { [name]: _left, ...rest } = whole
+    const rest = Object.fromEntries(Object.entries(whole).filter(([key]) => key !== name))
     expect(read({ ...whole, [name]: wrongFor(field) })).toEqual(rest)
     if (field.enum || field.anyOf?.every((branch) => 'const' in branch)) {
       expect(read({ ...whole, [name]: 'Outside the vocabulary' })).toEqual(rest)

@@ -3,12 +3,12 @@
 // from protocol/console. The router takes its console routes from here when the console is first
 // opened, so no public screen loads it.
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
-import { ADMINISTRATORS, CENTRAL } from 'protocol/access'
 import type { EventRecord, NewsRecord, SharingRecord, VideoRecord } from 'protocol/content'
 import { accessOf, CONSOLE_RESOURCES, listApi, recordsApi, type ConsoleName } from 'protocol/console'
 import type { IuranRecord } from 'protocol/iuran'
 import type { RegionalRecord, UserRecord } from 'protocol/members'
-import type { Role } from 'protocol/vocabularies'
+import { ADMINISTRATORS, CENTRAL, type Role } from 'protocol/vocabularies'
+import { type Reader } from 'src/services/answers'
 import {
   eventRecord,
   iuranRecord,
@@ -17,8 +17,7 @@ import {
   sharingRecord,
   userRecord,
   videoRecord,
-  type Reader,
-} from 'src/services/answers'
+} from 'src/services/records'
 import { monthName } from './Iuran/months'
 import { orDash, roleLabel, stamp, utcDate } from './shared/cells'
 

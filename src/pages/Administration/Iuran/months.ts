@@ -1,4 +1,4 @@
-import { MONTHS } from 'protocol/vocabularies'
+import { MONTHS } from 'protocol/months'
 
 /** The English name of month number `month`; empty for a number outside 1 to 12. */
 export function monthName(month: unknown): string {

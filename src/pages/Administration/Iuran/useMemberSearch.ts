@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue'
-import { list, userRecord } from 'src/services/answers'
+import { list } from 'src/services/answers'
+import { userRecord } from 'src/services/records'
 import { RestService } from 'src/services/RestService'
 import type { UserRecord } from 'protocol/members'
 
