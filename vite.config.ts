@@ -61,7 +61,14 @@ export default defineConfig(({ mode, command }) => {
   ]
   return {
     base: './',
-    resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: {
+        src: fileURLToPath(new URL('./src', import.meta.url)),
+        // vue-router 5 comes as several modules, which the bundler spreads over three more chunks of
+        // the first screen, 0.8 KB larger in all (gzip); its single production module keeps them as before.
+        ...(command === 'build' ? { 'vue-router': 'vue-router/dist/vue-router.esm-browser.prod.js' } : {}),
+      },
+    },
     plugins: [vue({ template: { transformAssetUrls } }), quasar(), ...(command === 'build' ? delivery : [])],
     build: { target: 'es2022', chunkSizeWarningLimit: 1000 },
     server: { proxy: { '/api/': { target: serviceTarget, changeOrigin: true } } },
