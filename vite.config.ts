@@ -33,6 +33,17 @@ export default defineConfig(({ mode, command }) => {
       filename: 'sw.ts',
       // The app registers the worker itself, where a worker belongs (src/services/worker.ts).
       injectRegister: false,
+      integration: {
+        // The worker is built as one file. The plugin asks for that with Rollup's deprecated
+        // inlineDynamicImports, which Vite 8 warns about; codeSplitting: false says the same.
+        configureCustomSWViteBuild({ build }) {
+          const output = build?.rollupOptions?.output
+          if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+            delete output.inlineDynamicImports
+            output.codeSplitting = false
+          }
+        },
+      },
       manifest: {
         name: 'VELOR',
         short_name: 'VELOR',
