@@ -16,12 +16,8 @@ export default defineConfig(async (env) => {
             // Components are tested without the network: no frame, script or style sheet is fetched.
             environmentOptions: {
               happyDOM: {
-                settings: {
-                  disableIframePageLoading: true,
-                  disableJavaScriptFileLoading: true,
-                  disableCSSFileLoading: true,
-                  handleDisabledFileLoadingAsSuccess: true,
-                },
+                // Frames and style sheets are not loaded by default.
+                settings: { disableJavaScriptFileLoading: true, handleDisabledFileLoadingAsSuccess: true },
               },
             },
             include: ['src/**/*.test.ts'],

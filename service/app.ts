@@ -154,11 +154,11 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
       // The build lays a brotli and a gzip copy beside each text file.
       preCompressed: true,
       cacheControl: false,
-      setHeaders(res, path) {
+      // The plugin adds "Vary: Accept-Encoding" itself, as it picks among the compressed copies.
+      setHeaders(reply, path) {
         // Built files under assets/ carry a content hash in their names.
         const hashed = path.startsWith(join(settings.staticDir, 'assets') + sep)
-        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-        res.setHeader('Vary', 'Accept-Encoding')
+        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
       },
     })
   } else {
