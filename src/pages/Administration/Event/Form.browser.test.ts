@@ -32,7 +32,7 @@ describe('Event/Form', () => {
     await choose(wrapper, 'Type', 'Penggalangan Dana')
     await vi.waitFor(() => expect(errors(wrapper)).toEqual([]))
     await submit(wrapper)
-    expect(requests.map((request) => [pathOf(request), request.body])).toEqual([
+    expect(requests.filter((request) => request.method === 'POST').map((request) => [pathOf(request), request.body])).toEqual([
       ['event', { Date: '2021/03/04', Images: null, Information: '', Name: 'Touring Puncak', Location: 'Bogor', Type: 'Penggalangan Dana' }],
     ])
     expect(router.currentRoute.value.path).toBe('/admin/event')

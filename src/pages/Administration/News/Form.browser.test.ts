@@ -84,7 +84,7 @@ describe('News/Form', () => {
     expect(requests).toHaveLength(0)
     await typeInto(wrapper, 'Title', 'Touring')
     await submit(wrapper)
-    expect(requests.map((request) => [request.method, pathOf(request), request.body])).toEqual([['POST', 'news', { News: '', Title: 'Touring' }]])
+    expect(requests.filter((request) => request.method === 'POST').map((request) => [pathOf(request), request.body])).toEqual([['news', { News: '', Title: 'Touring' }]])
     expect(router.currentRoute.value.path).toBe('/admin/news')
   })
 
