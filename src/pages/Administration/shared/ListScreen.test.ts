@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Screen } from 'quasar'
+import { useTestClock } from 'src/test/clock'
 import { queryOf } from 'src/test/fetch'
 import { openConsole, pathOf, signIn, type Reply } from '../test/console'
 
@@ -143,10 +144,11 @@ describe('the console lists', () => {
 
     // A search typed on page 3 asks for page 1, with the same sort and page size, once the typing has paused.
     const sent = requests.length
+    const { pass } = useTestClock()
     await wrapper.find('input[aria-label="Search"]').setValue('kop')
-    await new Promise((resolve) => setTimeout(resolve, 200))
+    await pass(299)
     expect(requests).toHaveLength(sent)
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    await pass(1)
     await flushPromises()
     expect(requests).toHaveLength(sent + 1)
     expect(lastQuery()).toEqual({ pagination: { sortBy: 'Created', descending: true, page: 1, rowsPerPage: 25, rowsNumber: 80 }, filter: 'kop' })
@@ -198,12 +200,13 @@ describe('the console lists', () => {
     expect(wrapper.find('.q-table__bottom').text()).toContain('1–25 of 60')
 
     fail = false
+    const { pass } = useTestClock()
     const search = wrapper.find('input[aria-label="Search"]')
     await search.setValue('ac')
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    await pass(300)
     await flushPromises()
     await wrapper.find('[aria-label="Clear"]').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    await pass(300)
     await flushPromises()
     expect(requests.slice(2).map((request) => queryOf(request).filter)).toEqual(['ac', ''])
   })
