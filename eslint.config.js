@@ -24,4 +24,23 @@ export default defineConfig(
       'vue/no-v-html': 'error',
     },
   },
+  {
+    // The client takes the protocol's schemas as types only, so that TypeBox stays out of its bundle.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['protocol/*', '!protocol/vocabularies', '!protocol/months', '!protocol/console', 'typebox', 'typebox/*'],
+              allowTypeImports: true,
+              message: 'Only types of the schemas on the client: its values come from protocol/vocabularies, protocol/months and protocol/console.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

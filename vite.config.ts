@@ -75,6 +75,7 @@ export default defineConfig(({ mode, command }) => {
     resolve: {
       alias: {
         src: fileURLToPath(new URL('./src', import.meta.url)),
+        protocol: fileURLToPath(new URL('./protocol', import.meta.url)),
         // vue-router 5 comes as several modules, which the bundler spreads over three more chunks of
         // the first screen, 0.8 KB larger in all (gzip); its single production module keeps them as before.
         ...(command === 'build' ? { 'vue-router': 'vue-router/dist/vue-router.esm-browser.prod.js' } : {}),

@@ -26,7 +26,9 @@ export default defineConfig(async (env) => {
           },
         },
         {
-          test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts'] },
+          // The stand-in's tests, and those of the tools that run against it (which read the client's readers).
+          resolve: { alias: app.resolve?.alias },
+          test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts', 'scripts/**/*.test.ts'] },
         },
         {
           extends: true,
