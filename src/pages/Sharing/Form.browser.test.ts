@@ -10,7 +10,7 @@ import { inLayout } from 'src/test/layout'
 import { positiveNotices } from 'src/test/notices'
 import { errors, field, pickFiles, pictureFile, submit, typeInto } from 'src/test/fields'
 import { control, LEAVE_THEN_CHANGE, leaveThenChange, SUBMIT_THEN_CHANGE, submitThenChange } from 'src/test/ruleTiming'
-import type { FileRecord } from 'src/services/wire'
+import type { FileRecord } from 'protocol/pictures'
 import Form from './Form.vue'
 
 // The editor needs a real browser's editing commands, and this build of Vue has no template compiler.

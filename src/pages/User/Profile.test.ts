@@ -6,7 +6,7 @@ import { mountScreen } from 'src/test/mount'
 import { reloadAt } from 'src/services/navigation'
 import { showNoticeLeftForStart } from 'src/services/notice'
 import { positiveNotices } from 'src/test/notices'
-import type { UserRecord } from 'src/services/wire'
+import type { UserRecord } from 'protocol/members'
 import Profile from './Profile.vue'
 
 vi.mock('src/services/navigation', () => ({ reloadAt: vi.fn() }))
