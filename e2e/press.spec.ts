@@ -105,7 +105,7 @@ for (const size of SIZES) {
       await expect(page.locator('.q-notification')).toContainText('An administrator approves the registration')
       await expect(spoken(page)).toContainText('An administrator approves the registration')
 
-      await lookAround(page, 'visitor-news-item', `#/news/${news}`, page.locator('.rich-text'), controls, found)
+      await lookAround(page, 'visitor-news-item', `#/news/${news}`, page.locator('.detail-card .rich-text'), controls, found)
       await scrollToAndTap(page, button(page, 'Back'), 'Back')
       await expect(page).toHaveURL(/#\/login$/)
 
@@ -150,11 +150,11 @@ for (const size of SIZES) {
       await tapHeaderLinkMidway(page, 'News', MEMBER_LINKS)
       await lookAround(page, 'member-news', null, page.locator('.timeline-card'), controls, found)
       for (const [name, address, ready] of [
-        ['sharing-post', `#/sharing/${sharing}`, '.rich-text'],
-        ['event', `#/event/${event}`, '.detail-card'],
-        ['member-page', `#/user/${claims.Id}`, '.q-card'],
+        ['sharing-post', `#/sharing/${sharing}`, page.locator('.detail-card .rich-text')],
+        ['event', `#/event/${event}`, page.locator('.detail-card').getByText('Location :')],
+        ['member-page', `#/user/${claims.Id}`, screen(page).getByRole('heading', { name: 'Tekan Layar' })],
       ] as const) {
-        await lookAround(page, name, address, page.locator(ready), controls, found)
+        await lookAround(page, name, address, ready, controls, found)
         await scrollToAndTap(page, button(page, 'Back'), 'Back')
         await expect(page).toHaveURL(/#\/news$/)
       }
