@@ -86,8 +86,7 @@ describe('Sharing/Form', () => {
     const editor = wrapper.find('.q-editor__content').element as HTMLElement
     editor.focus()
     ;(wrapper.find('input').element as HTMLInputElement).focus()
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(errors(wrapper)).toEqual(['This field is required!'])
+    await vi.waitFor(() => expect(errors(wrapper)).toEqual(['This field is required!']))
     expect(editor.closest('.q-field')!.textContent).toContain('This field is required!')
   })
 
