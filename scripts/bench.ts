@@ -1,6 +1,8 @@
 // npm run bench: the home timeline's and the administration console's performance figures, against the
 // stand-in service seeded with thousands of entries, news items and accounts, in Chromium. Prints a table
 // for each, whether each target is met, and one JSON line.
+// `npm run bench -- --console` measures the console alone, `-- --list` its news list alone (no
+// spreadsheets): quicker rounds while working on one of them.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
@@ -130,8 +132,7 @@ function printTargets(targets: Target[]): void {
   for (const [text, met] of targets) console.log(`${met ? 'met   ' : 'MISSED'}  ${text}`)
 }
 
-function consoleReport(news: NewsListSession, sheets: SheetSession) {
-  const exportClient = sheets.exportMs.map((total, i) => total - sheets.exportRequestMs[i]!)
+function listReport(news: NewsListSession) {
   const figures = {
     newsItems: news.total,
     newsFirstRowMs: ms(median(news.firstRowMs)),
@@ -146,6 +147,23 @@ function consoleReport(news: NewsListSession, sheets: SheetSession) {
     searchRequestMs: ms(median(news.search.request)),
     searchAnswerToRowsMs: ms(median(news.search.toRows)),
     searchPlainFetchMs: ms(median(news.search.fetch)),
+  }
+  const f = figures
+  const targets: Target[] = [
+    [`sort round trip ${f.sortRoundTripMs} ms <= 2 x plain fetch (${f.sortPlainFetchMs} ms)`, f.sortRoundTripMs <= 2 * f.sortPlainFetchMs],
+    [
+      `search round trip, from its request, ${f.searchRoundTripMs} ms <= 2 x plain fetch (${f.searchPlainFetchMs} ms)`,
+      f.searchRoundTripMs <= 2 * f.searchPlainFetchMs,
+    ],
+  ]
+  const spreads = `first row ${spread(news.firstRowMs)}, sort ${spread(news.sort.app)}, search ${spread(news.search.app)}`
+  const counts = `${news.firstRowMs.length} openings, ${news.sort.app.length} sorts, ${news.search.app.length} searches`
+  return { figures, targets, spreads, counts }
+}
+
+function sheetReport(sheets: SheetSession) {
+  const exportClient = sheets.exportMs.map((total, i) => total - sheets.exportRequestMs[i]!)
+  const figures = {
     exportUsers: sheets.users,
     exportColumns: sheets.columns,
     exportFileKB: sheets.fileKB,
@@ -165,11 +183,6 @@ function consoleReport(news: NewsListSession, sheets: SheetSession) {
   }
   const f = figures
   const targets: Target[] = [
-    [`sort round trip ${f.sortRoundTripMs} ms <= 2 x plain fetch (${f.sortPlainFetchMs} ms)`, f.sortRoundTripMs <= 2 * f.sortPlainFetchMs],
-    [
-      `search round trip, from its request, ${f.searchRoundTripMs} ms <= 2 x plain fetch (${f.searchPlainFetchMs} ms)`,
-      f.searchRoundTripMs <= 2 * f.searchPlainFetchMs,
-    ],
     [
       `export less its list request ${f.exportClientMs} ms <= 1.5 x SheetJS alone (${f.bareWriteMs} ms)`,
       f.exportClientMs <= 1.5 * f.bareWriteMs,
@@ -185,65 +198,77 @@ function consoleReport(news: NewsListSession, sheets: SheetSession) {
     ],
     [`the import sends all ${f.exportUsers} exported rows`, f.importRowsSent === f.exportUsers],
   ]
+  const spreads = `export ${spread(sheets.exportMs)}, import ${spread(sheets.importMs)}`
+  const counts = `${sheets.exportMs.length} exports and imports; the longest tasks are the worst of ${sheets.exportTaskMs.length} traced ones`
+  return { figures, targets, spreads, counts }
+}
 
-  console.log('\nAdministration console, Chromium, 1280x800, stand-in service with', SEEDED_NEWS, 'extra news items and', SEEDED_USERS, 'extra accounts\n')
+function consoleReport(news: NewsListSession, sheets: SheetSession | undefined) {
+  const parts = [listReport(news), ...(sheets ? [sheetReport(sheets)] : [])]
+  const figures = Object.assign({}, ...parts.map((part) => part.figures)) as Record<string, number>
+  const targets = parts.flatMap((part) => part.targets)
+  console.log(
+    '\nAdministration console, Chromium, 1280x800, stand-in service with',
+    SEEDED_NEWS,
+    'extra news items',
+    sheets ? `and ${SEEDED_USERS} extra accounts\n` : '\n',
+  )
   console.table(figures)
-  console.log(
-    `Medians of ${news.firstRowMs.length} openings, ${news.sort.app.length} sorts, ${news.search.app.length} searches,`,
-    `${sheets.exportMs.length} exports and imports; the longest tasks are the worst of ${sheets.exportTaskMs.length} traced ones.`,
-  )
-  console.log(
-    `Spread (ms): first row ${spread(news.firstRowMs)}, sort ${spread(news.sort.app)}, search ${spread(news.search.app)},`,
-    `export ${spread(sheets.exportMs)}, import ${spread(sheets.importMs)}`,
-  )
+  console.log(`Medians of ${parts.map((part) => part.counts).join(', ')}.`)
+  console.log(`Spread (ms): ${parts.map((part) => part.spreads).join(', ')}`)
   printTargets(targets)
   return { figures, targets }
 }
 
+// Which parts run: all, the console alone, or the console's news list alone.
+const only = process.argv.includes('--list') ? 'list' : process.argv.includes('--console') ? 'console' : 'all'
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const work = mkdtempSync(join(tmpdir(), 'velor-bench-'))
 try {
-  console.log('Building the app and the bare pages...')
+  console.log(only === 'all' ? 'Building the app and the bare pages...' : 'Building the app...')
   const chunks = await buildApp(root, join(work, 'app'))
-  await buildBare(root, join(work, 'bare'))
-  await buildBareSheet(root, join(work, 'bare-sheet'))
+  if (only === 'all') await buildBare(root, join(work, 'bare'))
+  if (only !== 'list') await buildBareSheet(root, join(work, 'bare-sheet'))
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
-    console.log(`Starting the stand-in service with ${SEEDED_ENTRIES} extra entries...`)
-    const service = await startService(root, join(work, 'app'), join(work, 'feed-data'), SEEDED_ENTRIES)
-    const bareServer = await serveFolder(join(work, 'bare'))
     let feed
-    try {
-      const bare = await bareLoad(browser, bareServer.address)
-      console.log('Scrolling the home timeline to its last page...')
-      feed = { bare, session: await feedSession(browser, service.address) }
-    } finally {
-      await bareServer.stop()
-      await service.stop()
+    if (only === 'all') {
+      console.log(`Starting the stand-in service with ${SEEDED_ENTRIES} extra entries...`)
+      const service = await startService(root, join(work, 'app'), join(work, 'feed-data'), SEEDED_ENTRIES)
+      const bareServer = await serveFolder(join(work, 'bare'))
+      try {
+        const bare = await bareLoad(browser, bareServer.address)
+        console.log('Scrolling the home timeline to its last page...')
+        feed = { bare, session: await feedSession(browser, service.address) }
+      } finally {
+        await bareServer.stop()
+        await service.stop()
+      }
     }
 
-    console.log(`Starting the stand-in service with ${SEEDED_NEWS} extra news items and ${SEEDED_USERS} extra accounts...`)
-    const consoleService = await startService(root, join(work, 'app'), join(work, 'console-data'), 0, {
-      news: SEEDED_NEWS,
-      users: SEEDED_USERS,
-    })
-    const sheetServer = await serveFolder(join(work, 'bare-sheet'))
+    const users = only === 'list' ? 0 : SEEDED_USERS
+    console.log(`Starting the stand-in service with ${SEEDED_NEWS} extra news items and ${users} extra accounts...`)
+    const consoleService = await startService(root, join(work, 'app'), join(work, 'console-data'), 0, { news: SEEDED_NEWS, users })
+    const sheetServer = only === 'list' ? undefined : await serveFolder(join(work, 'bare-sheet'))
     let news, sheets
     try {
       const admin = await signIn(consoleService.address, 'admin')
       console.log('Opening, sorting and searching the news list...')
       news = await newsListSession(browser, consoleService.address, admin)
-      console.log('Exporting and importing the users...')
-      sheets = await sheetSession(browser, consoleService.address, sheetServer.address, admin, join(work, 'users.xlsx'))
+      if (sheetServer) {
+        console.log('Exporting and importing the users...')
+        sheets = await sheetSession(browser, consoleService.address, sheetServer.address, admin, join(work, 'users.xlsx'))
+      }
     } finally {
-      await sheetServer.stop()
+      await sheetServer?.stop()
       await consoleService.stop()
     }
 
-    const home = feedReport(feed.session, feed.bare, chunks)
+    const home = feed ? feedReport(feed.session, feed.bare, chunks) : undefined
     const admin = consoleReport(news, sheets)
-    console.log(JSON.stringify({ ...home.figures, ...admin.figures }))
-    if (![...home.targets, ...admin.targets].every(([, met]) => met)) process.exitCode = 1
+    console.log(JSON.stringify({ ...home?.figures, ...admin.figures }))
+    if (![...(home?.targets ?? []), ...admin.targets].every(([, met]) => met)) process.exitCode = 1
   } finally {
     await browser.close()
   }
