@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { createApp } from 'vue'
 import { setActivePinia } from 'pinia'
-import { Loading, Notify, Quasar } from 'quasar'
+import { Notify, Quasar } from 'quasar'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createStore } from 'src/store'
 
-// Services call the overlay and notices outside any screen, so they must exist before a test mounts one.
-createApp(() => null).use(Quasar, { plugins: { Loading, Notify } })
+// Services show notices outside any screen, so the plugin must exist before a test mounts one.
+createApp(() => null).use(Quasar, { plugins: { Notify } })
 
 enableAutoUnmount(afterEach)
 
