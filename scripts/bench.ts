@@ -4,7 +4,7 @@
 // `npm run bench -- --console` measures the console alone, `-- --list` its news list alone (no
 // spreadsheets): quicker rounds while working on one of them.
 import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright'
@@ -149,11 +149,16 @@ function listReport(news: NewsListSession) {
     searchPlainFetchMs: ms(median(news.search.fetch)),
   }
   const f = figures
+  const ratio = (app: number, plain: number) => Math.round((app / plain) * 100) / 100
   const targets: Target[] = [
-    [`sort round trip ${f.sortRoundTripMs} ms <= 2 x plain fetch (${f.sortPlainFetchMs} ms)`, f.sortRoundTripMs <= 2 * f.sortPlainFetchMs],
     [
-      `search round trip, from its request, ${f.searchRoundTripMs} ms <= 2 x plain fetch (${f.searchPlainFetchMs} ms)`,
-      f.searchRoundTripMs <= 2 * f.searchPlainFetchMs,
+      `sort round trip ${f.sortRoundTripMs} ms <= 1.3 x plain fetch (${f.sortPlainFetchMs} ms): ${ratio(f.sortRoundTripMs, f.sortPlainFetchMs)}`,
+      f.sortRoundTripMs <= 1.3 * f.sortPlainFetchMs,
+    ],
+    [`sort answer to rows ${f.sortAnswerToRowsMs} ms <= 5 ms`, f.sortAnswerToRowsMs <= 5],
+    [
+      `search round trip, from its request, ${f.searchRoundTripMs} ms <= 1.3 x plain fetch (${f.searchPlainFetchMs} ms): ${ratio(f.searchRoundTripMs, f.searchPlainFetchMs)}`,
+      f.searchRoundTripMs <= 1.3 * f.searchPlainFetchMs,
     ],
   ]
   const spreads = `first row ${spread(news.firstRowMs)}, sort ${spread(news.sort.app)}, search ${spread(news.search.app)}`
@@ -224,6 +229,7 @@ function consoleReport(news: NewsListSession, sheets: SheetSession | undefined) 
 const only = process.argv.includes('--list') ? 'list' : process.argv.includes('--console') ? 'console' : 'all'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const startLoad = loadavg().map((l) => l.toFixed(1)).join(', ')
 const work = mkdtempSync(join(tmpdir(), 'velor-bench-'))
 try {
   console.log(only === 'all' ? 'Building the app and the bare pages...' : 'Building the app...')
@@ -267,6 +273,8 @@ try {
 
     const home = feed ? feedReport(feed.session, feed.bare, chunks) : undefined
     const admin = consoleReport(news, sheets)
+    // Timings on a shared machine follow its load: said beside them.
+    console.log(`Load average (1, 5, 15 min): at the start ${startLoad}, at the end ${loadavg().map((l) => l.toFixed(1)).join(', ')}`)
     console.log(JSON.stringify({ ...home?.figures, ...admin.figures }))
     if (![...(home?.targets ?? []), ...admin.targets].every(([, met]) => met)) process.exitCode = 1
   } finally {
