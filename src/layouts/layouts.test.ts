@@ -86,6 +86,22 @@ describe('MainLayout', () => {
     expect(wrapper.find('.drawer-panel').text()).toContain('AA')
   })
 
+  it.each([
+    [['admin'], '/admin', 'Dashboard'],
+    [['admin'], '/admin/iuran', 'Iuran'],
+    [['admin'], '/admin/new-user/12', 'User Baru'],
+    // A regional administrator reaches the regions by address only: no entry is theirs.
+    [['regional'], '/admin/regional', undefined],
+  ])('as %o at %s, marks %s as the current entry', async (roles, path, label) => {
+    signIn({ Name: 'Adi', Roles: roles })
+    const { wrapper } = await mountScreen(MainLayout, { path, frame: false })
+    await flushPromises()
+    const marked = (selector: string) => wrapper.findAll(selector).map((node) => node.text().replace(/^[a-z_]+/, ''))
+    const expected = label === undefined ? [] : [label]
+    expect(marked('.q-tree__node--selected')).toEqual(expected)
+    expect(marked('[aria-current="page"]')).toEqual(expected)
+  })
+
   it('"Home" flips the drawer and leaves for the public home screen', async () => {
     signIn({ Name: 'Adi', Roles: ['admin'] })
     const { wrapper, router } = await mountScreen(MainLayout, { path: '/admin', frame: false })
