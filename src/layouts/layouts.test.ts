@@ -1,5 +1,6 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { useTestClock } from 'src/test/clock'
 import { stubFetch } from 'src/test/fetch'
 import { mountScreen } from 'src/test/mount'
 import { useMenuStore } from 'src/store/menu'
@@ -7,8 +8,11 @@ import AvatarMenu from './AvatarMenu.vue'
 import Compact from './Compact.vue'
 import MainLayout from './MainLayout.vue'
 
-// A layout ends its drawer animation on a timer of its own, which must not outlive the page.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 200)))
+// A layout ends its drawer animation on a timer of its own: on the test's clock, it ends with the test
+// instead of outliving the page.
+beforeEach(() => {
+  useTestClock()
+})
 
 function signIn(record: object) {
   localStorage.setItem('accessToken', 't')
