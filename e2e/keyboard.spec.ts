@@ -223,6 +223,20 @@ for (const viewport of [
         await page.keyboard.press('Enter')
       }
       await expect(drawer).toBeVisible()
+      if (overlays) {
+        // Over the screen, it takes the focus on the current entry, and Tab stays out of the screen under it.
+        await expect(drawer.getByRole('treeitem', { name: 'Dashboard' })).toBeFocused()
+        for (let presses = 0; presses < 4; presses++) {
+          await page.keyboard.press('Tab')
+          expect(await page.evaluate(() => document.querySelector('.q-page-container')!.contains(document.activeElement))).toBe(false)
+        }
+        // Escape closes it and hands the focus back to the menu button.
+        await page.keyboard.press('Escape')
+        await expect(drawer).toBeHidden()
+        await expect(page.getByRole('button', { name: 'Menu' })).toBeFocused()
+        await page.keyboard.press('Enter')
+        await expect(drawer).toBeVisible()
+      }
       // The menu is one stop; the arrows move between its entries.
       await tabTo(page, drawer.getByRole('treeitem', { selected: true }))
       await arrowTo(page, drawer.getByRole('treeitem', { name: 'Iuran' }))
