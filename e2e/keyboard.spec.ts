@@ -191,6 +191,36 @@ test('a sharing post with a formatted message and a picture', async ({ page, req
   await expect(card.locator('b, strong')).toHaveText('tujuh')
 })
 
+test('the console forms, field by field: the read-only approval form and a dues payment', async ({ page, request }) => {
+  const { accessToken } = await signInAs(page, request, 'admin')
+  const pagination = JSON.stringify({ sortBy: 'Name', descending: false, page: 1, rowsPerPage: 1, rowsNumber: 0 })
+  const waiting = await request.get('api/user/new/get', { params: { pagination, filter: '' }, headers: { authorization: `Bearer ${accessToken}` } })
+  const [[registration]] = (await waiting.json()) as [{ Id: number; Name: string }[]]
+
+  // Every read-only field is a stop with its ring, on the way to the approval.
+  await page.goto(`#/admin/new-user/${registration!.Id}`)
+  await expect(page.getByRole('textbox', { name: 'Nama Lengkap' })).toHaveValue(registration!.Name)
+  await tabTo(page, page.getByRole('button', { name: 'Disetujui sebagai Member' }))
+
+  await page.goto('#/admin/iuran/new')
+  await tabTo(page, page.getByRole('textbox', { name: 'Tanggal Pembayaran' }))
+  await page.keyboard.press('Alt+ArrowDown')
+  const calendar = page.locator('.q-date')
+  await expect(calendar).toBeVisible()
+  await tabTo(page, calendar.locator('.q-date__calendar-days button[tabindex="0"]'))
+  await arrowToDay(page, 1)
+  await page.keyboard.press('Enter')
+  await tabTo(page, calendar.getByRole('button', { name: 'Close' }))
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('textbox', { name: 'Tanggal Pembayaran' })).toHaveValue(/^\d{4}\/\d{2}\/01$/)
+  await tabTo(page, page.getByRole('combobox', { name: 'Member' }))
+  await page.keyboard.type('zzqqzz')
+  await expect(page.getByRole('option', { name: 'No results' })).toBeVisible()
+  await tabTo(page, page.getByRole('button', { name: 'Cancel' }))
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/admin\/iuran$/)
+})
+
 test('a player takes the focus with its ring, and gives it back', async ({ page, request }) => {
   // The player's own page, which this machine cannot reach: a control to focus is all it needs.
   await page.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<button>Play</button>' }))
