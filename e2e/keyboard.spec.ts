@@ -53,6 +53,22 @@ async function arrowToDay(page: Page, day: number) {
   expect(await focused()).toBe(day)
 }
 
+/** From the date field `name`, picks `day` of the month shown in its calendar, by keyboard alone. */
+async function pickDay(page: Page, name: string, day: number) {
+  await tabTo(page, page.getByRole('textbox', { name }))
+  await page.keyboard.press('Alt+ArrowDown')
+  const calendar = page.locator('.q-date')
+  await expect(calendar).toBeVisible()
+  // The days are one stop; the arrows move between them.
+  await tabTo(page, calendar.locator('.q-date__calendar-days button[tabindex="0"]'))
+  await arrowToDay(page, day)
+  await page.keyboard.press('Enter')
+  await tabTo(page, calendar.getByRole('button', { name: 'Close' }))
+  await page.keyboard.press('Enter')
+  await expect(calendar).toHaveCount(0)
+  await expect(page.getByRole('textbox', { name })).toHaveValue(new RegExp(`^\\d{4}/\\d{2}/${String(day).padStart(2, '0')}$`))
+}
+
 test('signing in', async ({ page }) => {
   await page.goto('#/login')
   await tabTo(page, page.getByPlaceholder('Username'))
@@ -77,18 +93,7 @@ test('registering with the date picker and both pictures', async ({ page }) => {
   await page.keyboard.type(`${first} Tester`)
   await tabTo(page, page.getByLabel('Tempat Lahir'))
   await page.keyboard.type('Bandung')
-  await tabTo(page, page.getByRole('textbox', { name: 'Tanggal Lahir' }))
-  await page.keyboard.press('Alt+ArrowDown')
-  const calendar = page.locator('.q-date')
-  await expect(calendar).toBeVisible()
-  // The days are one stop; the arrows move between them.
-  await tabTo(page, calendar.locator('.q-date__calendar-days button[tabindex="0"]'))
-  await arrowToDay(page, 15)
-  await page.keyboard.press('Enter')
-  await tabTo(page, calendar.getByRole('button', { name: 'Close' }))
-  await page.keyboard.press('Enter')
-  await expect(calendar).toHaveCount(0)
-  await expect(page.getByRole('textbox', { name: 'Tanggal Lahir' })).toHaveValue(/^\d{4}\/\d{2}\/15$/)
+  await pickDay(page, 'Tanggal Lahir', 15)
   await expect(page.getByRole('textbox', { name: 'Tanggal Lahir' })).toBeFocused()
 
   await tabTo(page, page.getByLabel('Alamat Rumah'))
@@ -203,16 +208,7 @@ test('the console forms, field by field: the read-only approval form and a dues 
   await tabTo(page, page.getByRole('button', { name: 'Disetujui sebagai Member' }))
 
   await page.goto('#/admin/iuran/new')
-  await tabTo(page, page.getByRole('textbox', { name: 'Tanggal Pembayaran' }))
-  await page.keyboard.press('Alt+ArrowDown')
-  const calendar = page.locator('.q-date')
-  await expect(calendar).toBeVisible()
-  await tabTo(page, calendar.locator('.q-date__calendar-days button[tabindex="0"]'))
-  await arrowToDay(page, 1)
-  await page.keyboard.press('Enter')
-  await tabTo(page, calendar.getByRole('button', { name: 'Close' }))
-  await page.keyboard.press('Enter')
-  await expect(page.getByRole('textbox', { name: 'Tanggal Pembayaran' })).toHaveValue(/^\d{4}\/\d{2}\/01$/)
+  await pickDay(page, 'Tanggal Pembayaran', 1)
   await tabTo(page, page.getByRole('combobox', { name: 'Member' }))
   await page.keyboard.type('zzqqzz')
   await expect(page.getByRole('option', { name: 'No results' })).toBeVisible()
