@@ -1,0 +1,67 @@
+// Picked pictures are made ready for sending in a worker, off the page's thread: decoding and encoding
+// a phone photo takes a few hundred milliseconds. The worker's code loads at the first pick.
+import { pictureBound } from 'src/services/config'
+import { Utils } from 'src/services/Utils'
+import type { FileRecord } from 'src/services/wire'
+import type { CopyReply, CopyTask } from './pictureCopy'
+
+let worker: Worker | undefined
+let lastTask = 0
+const waiting = new Map<number, { resolve: (record: FileRecord) => void; reject: (error: Error) => void }>()
+
+function pictureWorker(): Worker {
+  if (worker) return worker
+  const made = new Worker(new URL('./pictureCopy.worker.ts', import.meta.url), { type: 'module' })
+  made.onmessage = ({ data }: MessageEvent<CopyReply>) => {
+    const task = waiting.get(data.id)
+    waiting.delete(data.id)
+    if (data.ok) task?.resolve(data.record)
+    else task?.reject(new Error(data.message))
+  }
+  // A worker that fails as a whole fails what it was given; the next pick makes a new one.
+  made.onerror = (event) => {
+    for (const task of waiting.values()) task.reject(new Error(event.message))
+    waiting.clear()
+    made.terminate()
+    worker = undefined
+  }
+  worker = made
+  return made
+}
+
+function inWorker(file: File): Promise<FileRecord> {
+  return new Promise((resolve, reject) => {
+    const id = ++lastTask
+    waiting.set(id, { resolve, reject })
+    pictureWorker().postMessage({ id, file, bound: pictureBound } satisfies CopyTask)
+  })
+}
+
+/** A decoded photo takes tens of megabytes: about one at a time for each gigabyte of the device. */
+function atOnce(): number {
+  const memory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory ?? 4
+  return Math.max(1, Math.min(6, Math.floor(memory), navigator.hardwareConcurrency || 1))
+}
+
+let running = 0
+const queue: (() => void)[] = []
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  while (running >= atOnce()) await new Promise<void>((next) => queue.push(next))
+  running++
+  try {
+    return await work()
+  } finally {
+    running--
+    queue.shift()?.()
+  }
+}
+
+/**
+ * The record sent for a picked file: a smaller copy of a large picture, else the file as it is. Without
+ * a worker that can draw off the page (an old browser, a failed worker), the file goes as it is.
+ */
+export function recordToSend(file: File): Promise<FileRecord> {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return Utils.setFile(file)
+  return inTurn(() => inWorker(file)).catch(() => Utils.setFile(file))
+}
