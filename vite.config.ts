@@ -7,6 +7,8 @@ import { VitePWA } from 'vite-plugin-pwa'
 import iconSet from 'quasar/icon-set/material-icons'
 import { firstScreen } from './scripts/vite/firstScreen.ts'
 import { iconFontSubset } from './scripts/vite/iconFont.ts'
+import { imageMimes } from './src/components/fileKinds.ts'
+import { SHARE_TARGET, SHARED_FILES_FIELD } from './src/services/sharedPictures.ts'
 
 // The stand-in service the dev server forwards "/api/" to.
 const serviceTarget = process.env.VELOR_SERVICE_URL ?? 'http://127.0.0.1:8080'
@@ -51,6 +53,13 @@ export default defineConfig(({ mode, command }) => {
           sizes: `${size}x${size}`,
           type: 'image/png',
         })),
+        // The installed app in the phone's share sheet for pictures; the worker takes the post.
+        share_target: {
+          action: SHARE_TARGET,
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { files: [{ name: SHARED_FILES_FIELD, accept: [...imageMimes] }] },
+        },
       },
       injectManifest: {
         globPatterns: ['**/*.{html,js,css,woff2,png,ico,jpg,webmanifest}'],
