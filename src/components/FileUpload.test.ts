@@ -39,8 +39,9 @@ function choose(wrapper: ReturnType<typeof mountPicker>['wrapper'], ...files: Fi
   return pickFiles(wrapper, 0, ...files)
 }
 
+/** The address each tile shows its picture from; empty for a tile without one. */
 function tiles(wrapper: ReturnType<typeof mountPicker>['wrapper']) {
-  return wrapper.findAll('.file-upload__tile').map((tile) => (tile.element as HTMLElement).style.backgroundImage)
+  return wrapper.findAll('.file-upload__tile').map((tile) => tile.find('img').attributes('src') ?? '')
 }
 
 const stored = (name: string): StoredFile => ({ name, remote: `/assets/vehicles/${name}` })
@@ -48,9 +49,9 @@ const stored = (name: string): StoredFile => ({ name, remote: `/assets/vehicles/
 describe('FileUpload, one file', () => {
   it('shows a photo bound before it opens, and one that arrives later, at a single-slash address', async () => {
     const { wrapper } = mountPicker({ imageOnly: true, modelValue: stored('a.jpg') })
-    expect(tiles(wrapper)).toEqual(['url("https://velor.example/api/assets/vehicles/a.jpg")'])
+    expect(tiles(wrapper)).toEqual(['https://velor.example/api/assets/vehicles/a.jpg'])
     await wrapper.setProps({ modelValue: stored('b.JPG') })
-    expect(tiles(wrapper)).toEqual(['url("https://velor.example/api/assets/vehicles/b.JPG")'])
+    expect(tiles(wrapper)).toEqual(['https://velor.example/api/assets/vehicles/b.JPG'])
     await wrapper.setProps({ modelValue: null })
     expect(wrapper.findAll('.file-upload__tile')).toHaveLength(0)
   })
@@ -62,7 +63,7 @@ describe('FileUpload, one file', () => {
 
     await choose(wrapper, pictureFile('new.png'))
     expect(values.at(-1)).toMatchObject({ name: 'new.png', mime: PNG, base64: expect.stringMatching(/^data:image\/png;base64,/) })
-    expect(tiles(wrapper)[0]).toMatch(/^url\("blob:/)
+    expect(tiles(wrapper)[0]).toMatch(/^blob:/)
 
     await choose(wrapper, pictureFile('cv.pdf', 'application/pdf'))
     expect(values.at(-1)).toBeUndefined()
@@ -181,7 +182,7 @@ describe('FileUpload, while the pictures are made ready', () => {
     const input = wrapper.find('input[type="file"]')
     Object.defineProperty(input.element, 'files', { value: [pictureFile('1.png'), pictureFile('2.png')], configurable: true })
     await input.trigger('change')
-    expect(tiles(wrapper)).toEqual([expect.stringContaining('/assets/vehicles/old.jpg'), expect.stringMatching(/^url\("blob:/), expect.stringMatching(/^url\("blob:/)])
+    expect(tiles(wrapper)).toEqual([expect.stringContaining('/assets/vehicles/old.jpg'), expect.stringMatching(/^blob:/), expect.stringMatching(/^blob:/)])
     expect(wrapper.find('.file-upload').attributes('aria-busy')).toBe('true')
 
     await release('2.png')
@@ -190,7 +191,7 @@ describe('FileUpload, while the pictures are made ready', () => {
     expect((values.at(-1) as PickedFile[]).map((entry) => entry.name)).toEqual(['old.jpg', '1.png', '2.png'])
     expect(wrapper.find('.file-upload').attributes('aria-busy')).toBe('false')
     // The previews stay: the tiles do not flicker to the copies.
-    expect(tiles(wrapper).slice(1)).toEqual([expect.stringMatching(/^url\("blob:/), expect.stringMatching(/^url\("blob:/)])
+    expect(tiles(wrapper).slice(1)).toEqual([expect.stringMatching(/^blob:/), expect.stringMatching(/^blob:/)])
   })
 
   it('drops an entry deleted while it is made ready, and lets go of its preview', async () => {
@@ -202,7 +203,7 @@ describe('FileUpload, while the pictures are made ready', () => {
     await input.trigger('change')
     const [, second] = tiles(wrapper)
     await wrapper.findAll('[aria-label="Delete"]')[1]!.trigger('click')
-    expect(revoke).toHaveBeenCalledWith(second!.slice(5, -2))
+    expect(revoke).toHaveBeenCalledWith(second)
     expect(values).toEqual([[]])
     await release('1.png')
     await release('2.png')
@@ -218,9 +219,9 @@ describe('FileUpload, while the pictures are made ready', () => {
     const input = wrapper.find('input[type="file"]')
     Object.defineProperty(input.element, 'files', { value: [pictureFile('new.png')], configurable: true })
     await input.trigger('change')
-    expect(tiles(wrapper)).toEqual([expect.stringMatching(/^url\("blob:/)])
+    expect(tiles(wrapper)).toEqual([expect.stringMatching(/^blob:/)])
     await release('new.png', new Error('gone'))
-    expect(tiles(wrapper)).toEqual(['url("https://velor.example/api/assets/vehicles/a.jpg")'])
+    expect(tiles(wrapper)).toEqual(['https://velor.example/api/assets/vehicles/a.jpg'])
     expect(values).toEqual([])
     expect(Notify.create).toHaveBeenCalledWith(expect.objectContaining({ message: 'The file "new.png" cannot be read.' }))
   })

@@ -97,7 +97,9 @@ describe('Profile', () => {
 
   describe('while a picked picture is made ready', () => {
     const copy: FileRecord = { name: 'v3.jpg', size: 3, sizeSerialize: '3 Bytes', ext: 'jpg', mime: 'image/jpeg', base64: 'data:image/jpeg;base64,AAAA' }
-    const status = (wrapper: Awaited<ReturnType<typeof openProfile>>['wrapper']) => wrapper.find('.pictures-status[role="status"]').text()
+    // What the live region says; its turning icon is hidden from screen readers.
+    const status = (wrapper: Awaited<ReturnType<typeof openProfile>>['wrapper']) =>
+      wrapper.findAll('.pictures-status[role="status"] > :not([aria-hidden="true"])').map((part) => part.text()).join('')
 
     async function pickHeld(wrapper: Awaited<ReturnType<typeof openProfile>>['wrapper']) {
       copies.hold = true
