@@ -10,7 +10,8 @@ export interface PictureBound {
   bytes: number
 }
 
-export const COPY_QUALITY = 0.8
+/** JPEG and WebP quality of a copy: a 12-megapixel phone photo comes to about half a megabyte at 2560 pixels. */
+export const COPY_QUALITY = 0.75
 
 /** Types that are decoded and encoded again; GIFs may move, SVGs are no bitmaps, icons are small. */
 const SCALABLE = ['image/jpeg', 'image/png', 'image/webp', 'image/bmp']
