@@ -1,41 +1,14 @@
 // Picked pictures are made ready for sending in a worker, off the page's thread: decoding and encoding
 // a phone photo takes a few hundred milliseconds. The worker's code loads at the first pick.
 import { pictureBound } from 'src/services/config'
+import { taskWorker } from 'src/services/taskWorker'
 import { Utils } from 'src/services/Utils'
 import type { FileRecord } from 'src/services/wire'
-import type { CopyReply, CopyTask } from './pictureCopy'
+import type { PictureBound } from './pictureCopy'
 
-let worker: Worker | undefined
-let lastTask = 0
-const waiting = new Map<number, { resolve: (record: FileRecord) => void; reject: (error: Error) => void }>()
-
-function pictureWorker(): Worker {
-  if (worker) return worker
-  const made = new Worker(new URL('./pictureCopy.worker.ts', import.meta.url), { type: 'module' })
-  made.onmessage = ({ data }: MessageEvent<CopyReply>) => {
-    const task = waiting.get(data.id)
-    waiting.delete(data.id)
-    if (data.ok) task?.resolve(data.record)
-    else task?.reject(new Error(data.message))
-  }
-  // A worker that fails as a whole fails what it was given; the next pick makes a new one.
-  made.onerror = (event) => {
-    for (const task of waiting.values()) task.reject(new Error(event.message))
-    waiting.clear()
-    made.terminate()
-    worker = undefined
-  }
-  worker = made
-  return made
-}
-
-function inWorker(file: File): Promise<FileRecord> {
-  return new Promise((resolve, reject) => {
-    const id = ++lastTask
-    waiting.set(id, { resolve, reject })
-    pictureWorker().postMessage({ id, file, bound: pictureBound } satisfies CopyTask)
-  })
-}
+const inWorker = taskWorker<{ file: File; bound: PictureBound }, FileRecord>(
+  () => new Worker(new URL('./pictureCopy.worker.ts', import.meta.url), { type: 'module' }),
+)
 
 /** A decoded photo takes tens of megabytes: about one at a time for each gigabyte of the device. */
 function atOnce(): number {
@@ -63,5 +36,5 @@ async function inTurn<T>(work: () => Promise<T>): Promise<T> {
  */
 export function recordToSend(file: File): Promise<FileRecord> {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return Utils.setFile(file)
-  return inTurn(() => inWorker(file)).catch(() => Utils.setFile(file))
+  return inTurn(() => inWorker({ file, bound: pictureBound })).catch(() => Utils.setFile(file))
 }

@@ -1,6 +1,5 @@
 // The copy of a picked picture that is sent instead of it: a phone photo of several megabytes is
 // scaled down and encoded again. Runs in the picture worker; nothing here touches the page.
-import type { FileRecord } from 'src/services/wire'
 import { imageExts } from './fileKinds'
 
 /** Pictures beyond either bound are sent as a smaller copy. */
@@ -93,12 +92,3 @@ export async function pictureCopy(file: File, bound: PictureBound): Promise<File
   if (!tooLong && copy.size >= file.size) return file
   return new File([copy], copyName(file.name, file.type, copy.type), { type: copy.type, lastModified: file.lastModified })
 }
-
-/** A file for the picture worker, numbered so that its reply finds it. */
-export interface CopyTask {
-  id: number
-  file: File
-  bound: PictureBound
-}
-
-export type CopyReply = { id: number } & ({ ok: true; record: FileRecord } | { ok: false; message: string })
