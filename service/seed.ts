@@ -1,7 +1,7 @@
-import type { Role } from '../src/services/wire'
+import type { Role } from '../protocol/vocabularies'
 import type { Db } from './db'
 import { hashPassword } from './auth/passwords'
-import { usernameKey } from './schemas/text'
+import { usernameKey } from '../protocol/text'
 import type { MemberFields } from './members/memberFields'
 
 export interface DemoSignIn {

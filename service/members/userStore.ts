@@ -1,8 +1,8 @@
-import type { Role } from '../../src/services/wire'
+import type { Role } from '../../protocol/vocabularies'
 import { USER_ROW_COLUMNS, type UserRow } from '../auth/users'
 import { tokensEndNow } from '../auth/tokens'
 import type { Db } from '../db'
-import { usernameKey } from '../schemas/text'
+import { usernameKey } from '../../protocol/text'
 import type { MemberFields } from './memberFields'
 import { USER_RECORD_FROM, USER_RECORD_SELECT, type UserRecordRow } from './userRecord'
 

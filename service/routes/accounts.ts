@@ -1,6 +1,7 @@
 import type { FastifySchemaValidationError } from 'fastify'
 import { Type, type Static } from 'typebox'
-import type { Role, UserRecord } from '../../src/services/wire'
+import type { UserRecord } from '../../protocol/members'
+import type { Role } from '../../protocol/vocabularies'
 import { parseRoles } from '../auth/users'
 import { badRequest, notFound } from '../http/errors'
 import { listPage } from '../http/listPage'
@@ -8,13 +9,13 @@ import { recordId } from '../http/recordId'
 import { describeValidation } from '../http/validation'
 import { memberFields } from '../members/memberFields'
 import { toUserRecord, toUserRow, type UserRecordRow } from '../members/userRecord'
-import { IdParamsSchema } from '../schemas/common'
-import { listPageSchema, ListQuerySchema } from '../schemas/list'
-import { ExportRecordSchema, ImportAnswerSchema, importRow, UserRecordSchema, UserRowSchema } from '../schemas/members'
-import { usernameKey } from '../schemas/text'
+import { IdParamsSchema } from '../../protocol/common'
+import { listPageSchema, ListQuerySchema } from '../../protocol/list'
+import { ExportRecordSchema, ImportAnswerSchema, importRow, UserRecordSchema, UserRowSchema } from '../../protocol/members'
+import { usernameKey } from '../../protocol/text'
 import type { RoutePlugin } from './context'
-import { ADMIN, CONSOLE, onRequestFor } from './resource'
-import { NEW_USER_LIST } from './resources/users'
+import { accessOf } from '../../protocol/console'
+import { NEW_USER_LIST } from './resources/user'
 
 const NO_ACCOUNT = 'This account does not exist (any more)'
 
@@ -37,7 +38,9 @@ function describeImport(errors: FastifySchemaValidationError[], dataVar: string)
 type ExportRow = Omit<UserRecordRow, 'RegionalId' | 'RegionName' | 'RegionDescription' | 'Roles' | 'Photo' | 'Approved'>
 
 /** The accounts' own routes beside their resource: export, import and approval. */
-export const accountRoutes: RoutePlugin = async (app, { db, settings, guard, pictures, users }) => {
+export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, users }) => {
+  const registrations = accessOf('new-user')
+  const accounts = accessOf('user')
   const ImportRow = importRow(settings)
   const exportRows = db.prepare<[], ExportRow>(`SELECT Id, Email, Name, Alias, Username, Birthdate, Birthplace, Address,
     PostCode, Phone, BlodType, CarType, CarYear, Created FROM users ORDER BY Id`)
@@ -47,7 +50,7 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, guard, pic
     '/user/new/get',
     {
       schema: { summary: 'A page of the accounts awaiting approval (role user)', querystring: ListQuerySchema, response: { 200: listPageSchema(UserRowSchema) } },
-      onRequest: onRequestFor(guard, CONSOLE),
+      config: { access: registrations.list },
     },
     async (request) => listPage(db, NEW_USER_LIST, request.query, toUserRow),
   )
@@ -56,7 +59,7 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, guard, pic
     '/user/new/approve/:id',
     {
       schema: { summary: 'Approves an account awaiting approval: its role user becomes member', params: IdParamsSchema, response: { 200: UserRecordSchema } },
-      onRequest: onRequestFor(guard, CONSOLE),
+      config: { access: registrations.list, failures: { 400: 'the account is not awaiting approval' } },
     },
     async (request) => {
       const id = recordId(request.params.id, NO_ACCOUNT)
@@ -75,7 +78,7 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, guard, pic
     '/user/export/all',
     {
       schema: { summary: 'Every account with the fields of the spreadsheet export', response: { 200: Type.Array(ExportRecordSchema) } },
-      onRequest: onRequestFor(guard, ADMIN),
+      config: { access: accounts.export! },
     },
     async () => {
       const vehicles = new Map<number, string[]>()
@@ -102,7 +105,7 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, guard, pic
         response: { 200: ImportAnswerSchema },
       },
       schemaErrorFormatter: describeImport,
-      onRequest: onRequestFor(guard, ADMIN),
+      config: { access: accounts.export! },
     },
     async (request) => {
       const rows = request.body

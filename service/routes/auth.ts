@@ -1,17 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { LoginBody } from '../../src/services/wire'
+import type { LoginBody } from '../../protocol/members'
 import { signToken } from '../auth/tokens'
 import { claimsOf } from '../auth/users'
 import { HttpError, unauthorized } from '../http/errors'
-import { LoginAnswerSchema, LoginBodySchema } from '../schemas/members'
-import { OkSchema } from '../schemas/common'
-import { usernameKey } from '../schemas/text'
+import { LoginAnswerSchema, LoginBodySchema } from '../../protocol/members'
+import { OkSchema } from '../../protocol/common'
+import { usernameKey } from '../../protocol/text'
 import type { RoutePlugin } from './context'
 
 const WRONG = 'Username or password is wrong'
 const MINUTE = 60_000
 
-export const authRoutes: RoutePlugin = async (app, { settings, guard, passwords, users }) => {
+export const authRoutes: RoutePlugin = async (app, { settings, passwords, users }) => {
   const tooMany = (milliseconds: number) =>
     new HttpError(429, `Too many sign-in attempts; try again in ${Math.max(1, Math.ceil(milliseconds / 1000))} seconds`)
 
@@ -39,6 +39,10 @@ export const authRoutes: RoutePlugin = async (app, { settings, guard, passwords,
     '/auth/login',
     {
       schema: { summary: 'Sign in', body: LoginBodySchema, response: { 200: LoginAnswerSchema } },
+      config: {
+        access: 'public',
+        failures: { 401: 'the user name or the password is wrong', 429: 'too many sign-in attempts from this address or for this user name' },
+      },
       onRequest: perAddress,
       preHandler: perName,
     },
@@ -56,7 +60,7 @@ export const authRoutes: RoutePlugin = async (app, { settings, guard, passwords,
 
   app.get(
     '/index/handshake',
-    { schema: { summary: 'Checks the bearer token', response: { 200: OkSchema } }, onRequest: guard.requireUser },
+    { schema: { summary: 'Checks the bearer token', response: { 200: OkSchema } }, config: { access: 'signed-in' } },
     async () => ({ ok: true as const }),
   )
 }

@@ -1,9 +1,9 @@
 // Picked pictures are made ready for sending in a worker, off the page's thread: decoding and encoding
 // a phone photo takes a few hundred milliseconds. The worker's code loads at the first pick.
+import type { FileRecord } from 'protocol/pictures'
 import { pictureBound } from 'src/services/config'
 import { taskWorker } from 'src/services/taskWorker'
 import { Utils } from 'src/services/Utils'
-import type { FileRecord } from 'src/services/wire'
 import type { PictureBound } from './pictureCopy'
 
 const inWorker = taskWorker<{ file: File; bound: PictureBound }, FileRecord>(

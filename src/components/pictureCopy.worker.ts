@@ -1,6 +1,6 @@
+import type { FileRecord } from 'protocol/pictures'
 import type { TaskReply } from 'src/services/taskWorker'
 import { Utils } from 'src/services/Utils'
-import type { FileRecord } from 'src/services/wire'
 import { pictureCopy, type PictureBound } from './pictureCopy'
 
 const scope = self as unknown as {

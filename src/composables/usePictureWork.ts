@@ -4,13 +4,15 @@ import { inject, onBeforeUnmount, provide, readonly, ref, type InjectionKey, typ
 export interface PictureWork {
   /** How many picks are under way. */
   preparing: Readonly<Ref<number>>
+  /** Whether a save waits for them. */
+  waiting: Readonly<Ref<boolean>>
   /** A pick under way; it settles to whether its pictures joined the picker's value. */
   track(pick: Promise<boolean>): void
 }
 
 const KEY: InjectionKey<PictureWork> = Symbol('picture work')
 
-/** What a picker tells the form around it; nothing outside a form. */
+/** What a picker tells the form around it, and what the form's actions show of it; nothing outside a form. */
 export const usePictureWork = (): PictureWork | undefined => inject(KEY, undefined)
 
 /**
@@ -20,9 +22,11 @@ export const usePictureWork = (): PictureWork | undefined => inject(KEY, undefin
  */
 export function useSaveAfterPictures() {
   const preparing = ref(0)
+  const waiting = ref(false)
   const picks = new Set<Promise<boolean>>()
   provide(KEY, {
     preparing: readonly(preparing),
+    waiting: readonly(waiting),
     track(pick) {
       picks.add(pick)
       preparing.value++
@@ -36,7 +40,6 @@ export function useSaveAfterPictures() {
   let gone = false
   onBeforeUnmount(() => (gone = true))
 
-  const waiting = ref(false)
   async function saveWhenReady(save: () => unknown): Promise<void> {
     if (waiting.value) return
     waiting.value = true
@@ -49,5 +52,5 @@ export function useSaveAfterPictures() {
     if (ready && !gone) await save()
   }
 
-  return { preparing: readonly(preparing), waiting: readonly(waiting), saveWhenReady }
+  return { saveWhenReady }
 }

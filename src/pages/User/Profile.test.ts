@@ -4,7 +4,10 @@ import { stubFetch, type SentRequest } from 'src/test/fetch'
 import { errors, field, pickFiles, pictureFile, submit, typeInto } from 'src/test/fields'
 import { mountScreen } from 'src/test/mount'
 import { reloadAt } from 'src/services/navigation'
-import type { FileRecord, UserRecord } from 'src/services/wire'
+import { showNoticeLeftForStart } from 'src/services/notice'
+import { positiveNotices } from 'src/test/notices'
+import type { UserRecord } from 'protocol/members'
+import type { FileRecord } from 'protocol/pictures'
 import Profile from './Profile.vue'
 import type * as PictureCopies from 'src/components/pictureCopies'
 
@@ -41,9 +44,9 @@ const profile: UserRecord = {
 
 const claims = { Id: 7, Name: 'Sari Wulandari', Photo: 'new.png', Roles: ['member'], Username: 'sari0102' }
 
-function serve(record: unknown = profile, loadStatus = 200) {
+function serve(record: unknown = profile, loadStatus = 200, savedAnswer: unknown = claims) {
   return stubFetch((request: SentRequest) =>
-    request.method === 'POST' ? { body: claims } : request.url.endsWith('/user/get/profile') ? { status: loadStatus, body: record } : { body: {} },
+    request.method === 'POST' ? { body: savedAnswer } : request.url.endsWith('/user/get/profile') ? { status: loadStatus, body: record } : { body: {} },
   )
 }
 
@@ -75,6 +78,29 @@ describe('Profile', () => {
     expect(reloadAt).toHaveBeenCalledWith('/')
   })
 
+  it.each([
+    ['an empty record', {}],
+    ['a record without roles', { Id: 7, Name: 'Sari Wulandari' }],
+    ['a record without a name', { Id: 7, Name: '', Roles: ['member'] }],
+    ['a text', 'saved'],
+  ])('keeps the stored claims after a save answered with %s, and still starts again', async (_case, answer) => {
+    serve(profile, 200, answer)
+    const { wrapper } = await openProfile()
+    await submit(wrapper)
+    expect(JSON.parse(localStorage.getItem('user')!)).toEqual({ Name: 'Sari Dewi' })
+    expect(reloadAt).toHaveBeenCalledWith('/')
+  })
+
+  it('says "Profile saved" once the app has started again', async () => {
+    serve()
+    const { wrapper } = await openProfile()
+    await submit(wrapper)
+    const notices = positiveNotices()
+    showNoticeLeftForStart()
+    showNoticeLeftForStart()
+    expect(notices()).toEqual(['Profile saved'])
+  })
+
   it('shows the stored pictures and leaves out a removed photo', async () => {
     const requests = serve()
     const { wrapper } = await openProfile()
@@ -99,7 +125,7 @@ describe('Profile', () => {
     const copy: FileRecord = { name: 'v3.jpg', size: 3, sizeSerialize: '3 Bytes', ext: 'jpg', mime: 'image/jpeg', base64: 'data:image/jpeg;base64,AAAA' }
     // What the live region says; its turning icon is hidden from screen readers.
     const status = (wrapper: Awaited<ReturnType<typeof openProfile>>['wrapper']) =>
-      wrapper.findAll('.pictures-status[role="status"] > :not([aria-hidden="true"])').map((part) => part.text()).join('')
+      wrapper.findAll('.form-actions__pictures[role="status"] > :not([aria-hidden="true"])').map((part) => part.text()).join('')
 
     async function pickHeld(wrapper: Awaited<ReturnType<typeof openProfile>>['wrapper']) {
       copies.hold = true

@@ -1,8 +1,8 @@
 // The user export and import, off the page's thread: a large workbook must not freeze the screen.
 // The spreadsheet library is loaded inside the worker, only when a button is pressed.
 import { date } from 'quasar'
+import type { UserRecord } from 'protocol/members'
 import { taskWorker } from 'src/services/taskWorker'
-import type { UserRecord } from 'src/services/wire'
 import { userRows } from './exportRows'
 import type { WorkbookTask } from './workbook'
 
