@@ -2,41 +2,16 @@
 // The spreadsheet library is loaded inside the worker, only when a button is pressed.
 import { date } from 'quasar'
 import type { UserRecord } from 'protocol/members'
+import { taskWorker } from 'src/services/taskWorker'
 import { userRows } from './exportRows'
-import type { WorkbookReply, WorkbookTask } from './workbook'
+import type { WorkbookTask } from './workbook'
 
-// One worker for the page's life, made at the first export or import: a second one starts warm.
-let worker: Worker | undefined
-let lastTask = 0
-const waiting = new Map<number, { resolve: (result: ArrayBuffer | string) => void; reject: (error: Error) => void }>()
+// Made at the first export or import and kept, so that a second one starts warm.
+const workbookWorker = taskWorker<WorkbookTask, ArrayBuffer | string>(
+  () => new Worker(new URL('./workbook.worker.ts', import.meta.url), { type: 'module' }),
+)
 
-function workbookWorker(): Worker {
-  if (worker) return worker
-  const made = new Worker(new URL('./workbook.worker.ts', import.meta.url), { type: 'module' })
-  made.onmessage = ({ data }: MessageEvent<WorkbookReply>) => {
-    const task = waiting.get(data.id)
-    waiting.delete(data.id)
-    if (data.ok) task?.resolve(data.result)
-    else task?.reject(new Error(data.message))
-  }
-  // A worker that fails as a whole fails what it was given; the next task makes a new one.
-  made.onerror = (event) => {
-    for (const task of waiting.values()) task.reject(new Error(event.message))
-    waiting.clear()
-    made.terminate()
-    worker = undefined
-  }
-  worker = made
-  return made
-}
-
-function inWorker(task: WorkbookTask): Promise<ArrayBuffer | string> {
-  return new Promise((resolve, reject) => {
-    const id = ++lastTask
-    waiting.set(id, { resolve, reject })
-    workbookWorker().postMessage({ ...task, id }, task.kind === 'read' ? [task.bytes] : [])
-  })
-}
+const inWorker = (task: WorkbookTask) => workbookWorker(task, task.kind === 'read' ? [task.bytes] : [])
 
 /** An xlsx workbook of one sheet: the 14 export columns, one row per user. */
 export function writeUserWorkbook(users: UserRecord[]): Promise<ArrayBuffer> {

@@ -1,5 +1,6 @@
 // The spreadsheet work of the user export and import, done inside a worker (see spreadsheets.ts).
 import { read, utils, write } from '@e965/xlsx'
+import type { TaskReply } from 'src/services/taskWorker'
 import type { ExportRow } from './exportRows'
 
 type ImportedRow = Record<string, unknown>
@@ -9,7 +10,7 @@ export type WorkbookTask = { kind: 'write'; rows: ExportRow[] } | { kind: 'read'
 /** A task as the worker gets it: numbered, so that its reply finds it. */
 export type NumberedTask = WorkbookTask & { id: number }
 
-export type WorkbookReply = { id: number } & ({ ok: true; result: ArrayBuffer | string } | { ok: false; message: string })
+export type WorkbookReply = TaskReply<ArrayBuffer | string>
 
 export function userWorkbook(rows: ExportRow[]): ArrayBuffer {
   const book = utils.book_new()

@@ -1,0 +1,41 @@
+// Work that must not hold the page's thread goes to a worker: one for the page's life, made at its
+// first task. Tasks go out numbered, and the worker answers each with a reply of the same number.
+
+/** What a task worker answers: the result, or why there is none. */
+export type TaskReply<Result> = { id: number } & ({ ok: true; result: Result } | { ok: false; message: string })
+
+/**
+ * Runs tasks in the worker that `make` gives, made at the first task and kept. A worker that fails as a
+ * whole fails what it was given; the next task makes a new one.
+ */
+export function taskWorker<Task extends object, Result>(make: () => Worker): (task: Task, transfer?: Transferable[]) => Promise<Result> {
+  let worker: Worker | undefined
+  let lastTask = 0
+  const waiting = new Map<number, { resolve: (result: Result) => void; reject: (error: Error) => void }>()
+
+  function current(): Worker {
+    if (worker) return worker
+    const made = make()
+    made.onmessage = ({ data }: MessageEvent<TaskReply<Result>>) => {
+      const task = waiting.get(data.id)
+      waiting.delete(data.id)
+      if (data.ok) task?.resolve(data.result)
+      else task?.reject(new Error(data.message))
+    }
+    made.onerror = (event) => {
+      for (const task of waiting.values()) task.reject(new Error(event.message))
+      waiting.clear()
+      made.terminate()
+      worker = undefined
+    }
+    worker = made
+    return made
+  }
+
+  return (task, transfer = []) =>
+    new Promise((resolve, reject) => {
+      const id = ++lastTask
+      waiting.set(id, { resolve, reject })
+      current().postMessage({ ...task, id }, transfer)
+    })
+}
