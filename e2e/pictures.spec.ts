@@ -102,6 +102,8 @@ test.describe('shared from the gallery', () => {
     const saved = await writePost(page, 'From the gallery')
     expect(saved.status()).toBe(201)
     expect(((await saved.json()) as SharingRecord).Images).toHaveLength(2)
+    // A post started by a share leads to the feed once saved.
+    await expect(page).toHaveURL(/#\/sharing$/)
 
     // Taken once: the next post starts without them.
     await page.goto('#/create/sharing')
@@ -131,6 +133,9 @@ test.describe('shared from the gallery', () => {
     await expect(page).toHaveURL(/#\/create\/sharing$/)
     await expect(page.locator('.file-upload__tile')).toHaveCount(2)
     await picturesReady(page)
+    // Opened by the share, the form has no earlier screen: leaving it leads to the feed.
+    await page.getByRole('button', { name: 'Cancel' }).click()
+    await expect(page).toHaveURL(/#\/sharing$/)
   })
 })
 
