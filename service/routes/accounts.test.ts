@@ -34,6 +34,11 @@ describe('accounts awaiting approval', () => {
     expect(await waiting()).toEqual([body.Username, 'user'])
     expect(await waiting('kadek')).toEqual([body.Username])
 
+    // HEAD is no way to approve: the account still waits.
+    const head = await h.app.inject({ method: 'HEAD', url: `/api/user/new/approve/${Id}`, headers: { authorization: `Bearer ${await login(h.app, 'regional')}` } })
+    expect(head.statusCode).toBe(404)
+    expect(await waiting()).toEqual([body.Username, 'user'])
+
     const approved = await as.regional('GET', `user/new/approve/${Id}`)
     expect(approved.json()).toMatchObject({ Id, Roles: ['member'] })
     expect(await waiting()).toEqual(['user'])

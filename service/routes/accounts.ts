@@ -57,6 +57,8 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, guard, pic
     {
       schema: { summary: 'Approves an account awaiting approval: its role user becomes member', params: IdParamsSchema, response: { 200: UserRecordSchema } },
       onRequest: onRequestFor(guard, CONSOLE),
+      // A GET that changes state: the client sends it so, but HEAD (which proxies and crawlers send freely) must not.
+      exposeHeadRoute: false,
     },
     async (request) => {
       const id = recordId(request.params.id, NO_ACCOUNT)
