@@ -98,12 +98,12 @@ export async function seedContent(db: Db, settings: Settings, now: number = Date
     return name
   }
   // Drawn once and shared: many entries point to the same file.
-  const scenes = scenePictures()
+  const scenes = await scenePictures()
   const folderScenes = async (folder: PictureFolder) => Promise.all(scenes.map((bytes) => save(folder, bytes)))
   const newsPictures = await folderScenes('news')
   const eventPictures = await folderScenes('event')
   const sharingPictures = await folderScenes('sharing')
-  const faces = portraits()
+  const faces = await portraits()
   const photos = await Promise.all(
     EXTRA_MEMBERS.map((m) => (m.portrait === undefined ? null : save('profile', faces[m.portrait]!))),
   )
