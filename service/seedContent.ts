@@ -1,7 +1,7 @@
 import type { FileRecord } from '../src/services/wire'
 import { hashPassword } from './auth/passwords'
 import { createLimiter } from './limiter'
-import { usernameKey } from './schemas/text'
+import { usernameColumns } from './members/lookAlike'
 import type { Db } from './db'
 import { createPictureStore, type PictureFolder } from './http/pictures'
 import { DEMO_SIGN_INS } from './seed'
@@ -68,7 +68,7 @@ function generatedMember(serial: number, regionIds: readonly number[], now: numb
     CarType: '',
     CarYear: null,
     Username,
-    UsernameKey: usernameKey(Username),
+    ...usernameColumns(Username),
     // One in ten awaits approval.
     Roles: serial % 10 === 9 ? '["user"]' : '["member"]',
     Approved: serial % 10 === 9 ? 0 : 1,
@@ -115,9 +115,9 @@ export async function seedContent(db: Db, settings: Settings, now: number = Date
 
   const addMember = db.prepare(`INSERT INTO users
     (RegionalId, Name, Alias, Birthplace, Birthdate, Address, PostCode, Phone, Email, BlodType, CarType, CarYear,
-     Username, UsernameKey, PasswordHash, Roles, Photo, Approved, Created, Updated)
+     Username, UsernameKey, UsernameSkeleton, PasswordHash, Roles, Photo, Approved, Created, Updated)
     VALUES (@RegionalId, @Name, @Alias, @Birthplace, @Birthdate, @Address, @PostCode, @Phone, @Email, @BlodType,
-     @CarType, @CarYear, @Username, @UsernameKey, @PasswordHash, @Roles, @Photo, @Approved, @Created, @Created)
+     @CarType, @CarYear, @Username, @UsernameKey, @UsernameSkeleton, @PasswordHash, @Roles, @Photo, @Approved, @Created, @Created)
     ON CONFLICT DO NOTHING`)
   const findUser = db.prepare<[string], number>('SELECT Id FROM users WHERE Username = ?').pluck()
   const findRegion = db.prepare<[string], number>('SELECT Id FROM regions WHERE Name = ? ORDER BY Id LIMIT 1').pluck()
@@ -148,7 +148,7 @@ export async function seedContent(db: Db, settings: Settings, now: number = Date
       const added = addMember.run({
         ...member,
         RegionalId: findRegion.get(member.Region) ?? null,
-        UsernameKey: usernameKey(member.Username),
+        ...usernameColumns(member.Username),
         PasswordHash: hashes[i],
         Photo: photos[i],
         Roles: JSON.stringify([member.awaiting ? 'user' : 'member']),

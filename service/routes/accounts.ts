@@ -6,8 +6,10 @@ import { badRequest, notFound } from '../http/errors'
 import { listPage } from '../http/listPage'
 import { recordId } from '../http/recordId'
 import { describeValidation } from '../http/validation'
+import { clashMessage } from '../members/lookAlike'
 import { memberFields } from '../members/memberFields'
 import { toUserRecord, toUserRow, type UserRecordRow } from '../members/userRecord'
+import { UsernameTakenError } from '../members/userStore'
 import { IdParamsSchema } from '../schemas/common'
 import { listPageSchema, ListQuerySchema } from '../schemas/list'
 import { ExportRecordSchema, ImportAnswerSchema, importRow, UserRecordSchema, UserRowSchema } from '../schemas/members'
@@ -116,17 +118,22 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, guard, pic
       })
       return db.transaction(() => {
         const answer = { Added: 0, Updated: 0 }
-        for (const row of rows) {
+        rows.forEach((row, index) => {
           const fields = memberFields(importedFields(row))
           const id = users.idOf(row.Username)
           if (id === undefined) {
-            users.insert({ ...fields, RegionalId: null, Username: row.Username, PasswordHash: '', Roles: ['user'], Approved: false })
+            try {
+              users.insert({ ...fields, RegionalId: null, Username: row.Username, PasswordHash: '', Roles: ['user'], Approved: false })
+            } catch (error) {
+              if (error instanceof UsernameTakenError) throw badRequest(`Row ${sheetRow(index)}: ${clashMessage(row.Username, error.clash)}`)
+              throw error
+            }
             answer.Added += 1
           } else {
             users.updateMember(id, fields)
             answer.Updated += 1
           }
-        }
+        })
         return answer
       })()
     },

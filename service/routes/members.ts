@@ -2,6 +2,7 @@ import { badRequest, notFound } from '../http/errors'
 import { listPage } from '../http/listPage'
 import { recordId } from '../http/recordId'
 import { createRecordPictures } from '../http/recordPictures'
+import { clashMessage } from '../members/lookAlike'
 import { memberFields } from '../members/memberFields'
 import { REGIONS, toRegionalRecord } from '../members/regionalRecord'
 import { toMemberInfo, toUserRecord } from '../members/userRecord'
@@ -11,7 +12,6 @@ import { listPageSchema, ListQuerySchema } from '../schemas/list'
 import { MemberInfoSchema, RegionalRecordSchema, registrationBody, UserRecordSchema } from '../schemas/members'
 import type { RoutePlugin } from './context'
 
-const taken = (username: string) => badRequest(`Username "${username}" is already taken`)
 
 export const memberRoutes: RoutePlugin = async (app, { db, settings, guard, pictures, passwords, users }) => {
   const memberPictures = createRecordPictures(db, pictures, MEMBER_PICTURES)
@@ -36,7 +36,8 @@ export const memberRoutes: RoutePlugin = async (app, { db, settings, guard, pict
       const body = request.body
       const { Username } = body
       if (!users.regionExists(body.Regional.Id)) throw badRequest('The chosen region does not exist')
-      if (users.usernameTaken(Username)) throw taken(Username)
+      const clash = users.nameClash(Username)
+      if (clash) throw badRequest(clashMessage(Username, clash))
 
       // An account without a password cannot sign in until an administrator sets one.
       const PasswordHash = body.Password ? await passwords.hash(body.Password) : ''
@@ -45,7 +46,7 @@ export const memberRoutes: RoutePlugin = async (app, { db, settings, guard, pict
       try {
         id = await memberPictures.save(undefined, { Images: body.Images ?? null, VImages: body.VImages ?? [] }, () => users.insert(user))
       } catch (error) {
-        throw error instanceof UsernameTakenError ? taken(Username) : error
+        throw error instanceof UsernameTakenError ? badRequest(clashMessage(Username, error.clash)) : error
       }
       reply.code(201)
       return toUserRecord(users.find(id)!, users.vehicles(id), pictures)
