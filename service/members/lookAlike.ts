@@ -3,7 +3,8 @@ import { usernameKey } from '../schemas/text'
 
 // The combining diacritics that Latin, Greek and Cyrillic letters take: "ń" is "n" with one of these.
 // Marks of other scripts (Indic vowel signs and the like) change the word and stay.
-const DIACRITICS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g
+// eslint-disable-next-line no-misleading-character-class -- ranges of combining marks, on purpose
+const DIACRITICS = /[\u{300}-\u{36f}\u{1ab0}-\u{1aff}\u{1dc0}-\u{1dff}\u{20d0}-\u{20ff}\u{fe20}-\u{fe2f}]/gu
 
 const bare = (text: string) => text.normalize('NFD').replace(DIACRITICS, '')
 
