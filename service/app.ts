@@ -36,7 +36,7 @@ export const ASSETS_PREFIX = '/api/assets/'
 
 /** What the routes share: one of each per running service. */
 export function createContext(db: Db, settings: Settings): RouteContext {
-  const heavyWork = createLimiter(settings.heavyJobs)
+  const heavyWork = createLimiter(settings.heavyJobs, { maxWaiting: settings.heavyQueue })
   return {
     db,
     settings,

@@ -1,5 +1,6 @@
 import { badRequest, notFound } from '../http/errors'
 import { listPage } from '../http/listPage'
+import { limitHook } from '../http/rateLimits'
 import { recordId } from '../http/recordId'
 import { createRecordPictures } from '../http/recordPictures'
 import { clashMessage } from '../members/lookAlike'
@@ -12,6 +13,8 @@ import { listPageSchema, ListQuerySchema } from '../schemas/list'
 import { MemberInfoSchema, RegionalRecordSchema, registrationBody, UserRecordSchema } from '../schemas/members'
 import type { RoutePlugin } from './context'
 
+
+const HOUR = 3_600_000
 
 export const memberRoutes: RoutePlugin = async (app, { db, settings, guard, pictures, passwords, users }) => {
   const memberPictures = createRecordPictures(db, pictures, MEMBER_PICTURES)
@@ -31,20 +34,30 @@ export const memberRoutes: RoutePlugin = async (app, { db, settings, guard, pict
         body: registrationBody(settings),
         response: { 201: UserRecordSchema },
       },
+      // Before the body is read.
+      onRequest: limitHook(app, {
+        max: settings.registerLimitPerAddress,
+        timeWindow: HOUR,
+        key: (request) => request.ip,
+        message: (seconds) => `Too many registrations from this address; try again in ${seconds} seconds`,
+      }),
     },
     async (request, reply) => {
       const body = request.body
       const { Username } = body
+      // Everything quick first: a registration that will be refused costs no password hash.
       if (!users.regionExists(body.Regional.Id)) throw badRequest('The chosen region does not exist')
       const clash = users.nameClash(Username)
       if (clash) throw badRequest(clashMessage(Username, clash))
+      const incoming = { Images: body.Images ?? null, VImages: body.VImages ?? [] }
+      memberPictures.check(incoming)
 
       // An account without a password cannot sign in until an administrator sets one.
       const PasswordHash = body.Password ? await passwords.hash(body.Password) : ''
       const user = { ...memberFields(body), RegionalId: body.Regional.Id, Username, PasswordHash, Roles: ['user' as const], Approved: false }
       let id: number
       try {
-        id = await memberPictures.save(undefined, { Images: body.Images ?? null, VImages: body.VImages ?? [] }, () => users.insert(user))
+        id = await memberPictures.save(undefined, incoming, () => users.insert(user))
       } catch (error) {
         throw error instanceof UsernameTakenError ? badRequest(clashMessage(Username, error.clash)) : error
       }

@@ -1,6 +1,7 @@
 import { signedIn } from '../auth/guard'
 import { claimsOf } from '../auth/users'
 import { badRequest, unauthorized } from '../http/errors'
+import { limitHook } from '../http/rateLimits'
 import { createRecordPictures } from '../http/recordPictures'
 import { memberFields } from '../members/memberFields'
 import { toUserRecord } from '../members/userRecord'
@@ -8,6 +9,8 @@ import { MEMBER_PICTURES } from '../members/userStore'
 import { OkSchema } from '../schemas/common'
 import { ClaimsSchema, PasswordChangeSchema, profileBody, UserRecordSchema } from '../schemas/members'
 import type { RoutePlugin } from './context'
+
+const MINUTE = 60_000
 
 export const profileRoutes: RoutePlugin = async (app, { db, settings, guard, pictures, passwords, users }) => {
   const memberPictures = createRecordPictures(db, pictures, MEMBER_PICTURES)
@@ -42,9 +45,17 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, guard, pic
     },
   )
 
+  // Each try checks a password: a slow hash that a flood must not turn against the others.
+  const tries = { timeWindow: 15 * MINUTE, message: (seconds: number) => `Too many password changes; try again in ${seconds} seconds` }
+  const perAddress = limitHook(app, { ...tries, max: settings.passwordChangeLimitPerAddress, key: (request) => request.ip })
+  const perAccount = limitHook(app, { ...tries, max: settings.passwordChangeLimit, key: (request) => String(signedIn(request).Id) })
+
   app.post(
     '/user/password/change',
-    { ...own, schema: { summary: 'Changes the own password; earlier tokens end', body: PasswordChangeSchema, response: { 200: OkSchema } } },
+    {
+      schema: { summary: 'Changes the own password; earlier tokens end', body: PasswordChangeSchema, response: { 200: OkSchema } },
+      onRequest: [perAddress, guard.requireUser, perAccount],
+    },
     async (request) => {
       const { Id } = signedIn(request)
       const { Password, NewPassword, ConfirmPassword } = request.body
