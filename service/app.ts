@@ -14,6 +14,7 @@ import { errorBody, installErrorHandling } from './http/errors'
 import { createPictureStore, PICTURE_FOLDERS, STORED_NAME } from './http/pictures'
 import { securityHeaders } from './http/securityHeaders'
 import { AJV_OPTIONS, describeValidation } from './http/validation'
+import { wholeLists } from './http/wholeLists'
 import { createLimiter } from './limiter'
 import { createUserStore } from './members/userStore'
 import { accountRoutes } from './routes/accounts'
@@ -89,6 +90,8 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
     brotliOptions: { params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   })
 
+  // Before the routes, which declare their whole-list work.
+  wholeLists(app, { db: context.db, jobs: settings.wholeListJobs, queue: settings.wholeListQueue })
   for (const routes of [authRoutes, memberRoutes, profileRoutes, feedRoutes, contentRoutes, ...RESOURCES, accountRoutes, dashboardRoutes]) {
     await app.register(routes, { prefix: '/api', ...context })
   }

@@ -49,6 +49,9 @@ export interface Settings {
   heavyJobs: number
   /** Heavy jobs that may wait, for sign-ins and for the rest each; one more is refused (429). */
   heavyQueue: number
+  /** Whole lists (every row of a table, the export) made at once, and how many may wait. */
+  wholeListJobs: number
+  wholeListQueue: number
   /** Origin of the embedded video player the pages may frame. */
   frameSrc: string
   cspReportOnly: boolean
@@ -95,6 +98,8 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     postLimit: integer(env, 'VELOR_POST_LIMIT', 10, 1, 1_000_000),
     heavyJobs: integer(env, 'VELOR_HEAVY_JOBS', 2, 1, 64),
     heavyQueue: integer(env, 'VELOR_HEAVY_QUEUE', 50, 1, 100_000),
+    wholeListJobs: integer(env, 'VELOR_WHOLE_LIST_JOBS', 2, 1, 64),
+    wholeListQueue: integer(env, 'VELOR_WHOLE_LIST_QUEUE', 50, 0, 100_000),
     frameSrc: origin(text(env, 'VELOR_FRAME_SRC', 'https://www.youtube.com')),
     cspReportOnly: env.VELOR_CSP_REPORT_ONLY === '1',
     logLevel: text(env, 'VELOR_LOG_LEVEL', 'warn'),

@@ -5,6 +5,7 @@ import { parseRoles } from '../auth/users'
 import { badRequest, notFound } from '../http/errors'
 import { listPage } from '../http/listPage'
 import { recordId } from '../http/recordId'
+import { wholeListOf } from '../http/wholeLists'
 import { describeValidation } from '../http/validation'
 import { clashMessage } from '../members/lookAlike'
 import { memberFields } from '../members/memberFields'
@@ -19,6 +20,7 @@ import { ADMIN, CONSOLE, onRequestFor } from './resource'
 import { NEW_USER_LIST } from './resources/users'
 
 const NO_ACCOUNT = 'This account does not exist (any more)'
+const EXPORT_CHUNK = 500
 
 /** A sheet's row number of an import record: the header is row 1. */
 const sheetRow = (index: number) => index + 2
@@ -41,15 +43,37 @@ type ExportRow = Omit<UserRecordRow, 'RegionalId' | 'RegionName' | 'RegionDescri
 /** The accounts' own routes beside their resource: export, import and approval. */
 export const accountRoutes: RoutePlugin = async (app, { db, settings, guard, pictures, users }) => {
   const ImportRow = importRow(settings)
-  const exportRows = db.prepare<[], ExportRow>(`SELECT Id, Email, Name, Alias, Username, Birthdate, Birthplace, Address,
-    PostCode, Phone, BlodType, CarType, CarYear, Created FROM users ORDER BY Id`)
-  const allVehicles = db.prepare<[], { UserId: number; File: string }>('SELECT UserId, File FROM user_vehicles ORDER BY UserId, Position')
+  // A chunk at a time, by Id: the export is whole-list work.
+  const exportRows = db.prepare<[number, number], ExportRow>(`SELECT Id, Email, Name, Alias, Username, Birthdate, Birthplace, Address,
+    PostCode, Phone, BlodType, CarType, CarYear, Created FROM users WHERE Id > ? ORDER BY Id LIMIT ?`)
+  const vehiclesBetween = db.prepare<[number, number], { UserId: number; File: string }>(
+    'SELECT UserId, File FROM user_vehicles WHERE UserId > ? AND UserId <= ? ORDER BY UserId, Position',
+  )
+  const exportRecord = ({ Id, Birthdate, BlodType, CarYear, ...row }: ExportRow, vehicles: Map<number, string[]>): UserRecord => ({
+    ...row,
+    ...(Birthdate !== null ? { Birthdate } : {}),
+    ...(BlodType !== null ? { BlodType } : {}),
+    ...(CarYear !== null ? { CarYear } : {}),
+    Vehicles: vehicles.get(Id) ?? [],
+  })
+  function* exportChunks(): Generator<UserRecord[]> {
+    for (let after = 0; ; ) {
+      const rows = exportRows.all(after, EXPORT_CHUNK)
+      if (rows.length === 0) return
+      const last = rows[rows.length - 1]!.Id
+      const vehicles = new Map<number, string[]>()
+      for (const { UserId, File } of vehiclesBetween.iterate(after, last)) vehicles.set(UserId, [...(vehicles.get(UserId) ?? []), File])
+      yield rows.map((row) => exportRecord(row, vehicles))
+      after = last
+    }
+  }
 
   app.get(
     '/user/new/get',
     {
       schema: { summary: 'A page of the accounts awaiting approval (role user)', querystring: ListQuerySchema, response: { 200: listPageSchema(UserRowSchema) } },
       onRequest: onRequestFor(guard, CONSOLE),
+      config: { wholeList: wholeListOf(db, NEW_USER_LIST, toUserRow, UserRowSchema) },
     },
     async (request) => listPage(db, NEW_USER_LIST, request.query, toUserRow),
   )
@@ -80,18 +104,9 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, guard, pic
     {
       schema: { summary: 'Every account with the fields of the spreadsheet export', response: { 200: Type.Array(ExportRecordSchema) } },
       onRequest: onRequestFor(guard, ADMIN),
+      config: { wholeList: { row: ExportRecordSchema, asks: () => true, chunks: exportChunks } },
     },
-    async () => {
-      const vehicles = new Map<number, string[]>()
-      for (const { UserId, File } of allVehicles.iterate()) vehicles.set(UserId, [...(vehicles.get(UserId) ?? []), File])
-      return exportRows.all().map(({ Id, Birthdate, BlodType, CarYear, ...row }): UserRecord => ({
-        ...row,
-        ...(Birthdate !== null ? { Birthdate } : {}),
-        ...(BlodType !== null ? { BlodType } : {}),
-        ...(CarYear !== null ? { CarYear } : {}),
-        Vehicles: vehicles.get(Id) ?? [],
-      }))
-    },
+    async () => [...exportChunks()].flat(),
   )
 
   // Rows are keyed by the export's column names. An import changes the person's fields only:

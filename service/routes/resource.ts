@@ -5,6 +5,7 @@ import { signedIn, type Guard } from '../auth/guard'
 import { badRequest, conflict, notFound } from '../http/errors'
 import { listPage, type ListQuery, type ListSource } from '../http/listPage'
 import { recordId } from '../http/recordId'
+import { wholeListOf } from '../http/wholeLists'
 import { createRecordPictures, type IncomingPictures, type PictureDeclaration } from '../http/recordPictures'
 import { IdParamsSchema, OkSchema } from '../schemas/common'
 import { listPageSchema, ListQuerySchema } from '../schemas/list'
@@ -96,6 +97,7 @@ export function resourceRoutes<B extends TObject, Prepared = undefined>(
       {
         schema: { summary: `A page of the ${many}`, querystring: ListQuerySchema, response: { 200: listPageSchema(r.listRow) } },
         onRequest: onRequest('list'),
+        config: { wholeList: wholeListOf(db, r.list, r.toListRow as (row: unknown) => unknown, r.listRow) },
       },
       async (request) => listPage(db, r.list, request.query as ListQuery, r.toListRow as (row: unknown) => unknown),
     )

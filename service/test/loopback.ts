@@ -21,6 +21,8 @@ export interface Sent {
   headers?: Record<string, string>
   /** The client's own address, in the loopback range: Linux answers every 127.x address. */
   from?: string
+  /** Counts the answer's bytes without keeping them, as a flood's client would. */
+  discard?: boolean
 }
 
 export interface Loopback {
@@ -39,7 +41,7 @@ export async function listen(h: Harness): Promise<Loopback> {
     return agent
   }
   return {
-    send: ({ method = 'GET', path, body, token, headers = {}, from = '127.0.0.1' }) =>
+    send: ({ method = 'GET', path, body, token, headers = {}, from = '127.0.0.1', discard = false }) =>
       new Promise((resolve, reject) => {
         const start = performance.now()
         const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body))
@@ -58,10 +60,14 @@ export async function listen(h: Harness): Promise<Loopback> {
           },
           (response) => {
             const chunks: Buffer[] = []
-            response.on('data', (chunk: Buffer) => chunks.push(chunk))
+            let length = 0
+            response.on('data', (chunk: Buffer) => {
+              length += chunk.length
+              if (!discard) chunks.push(chunk)
+            })
             response.on('error', reject)
             response.on('end', () => {
-              const bytes = Buffer.concat(chunks)
+              const bytes = discard ? Buffer.alloc(length) : Buffer.concat(chunks)
               resolve({ status: response.statusCode!, headers: response.headers, bytes, json: () => JSON.parse(bytes.toString()), ms: performance.now() - start })
             })
           },
