@@ -4,6 +4,7 @@ import type { Claims, Role } from '../../src/services/wire'
 import { signedIn, type Guard } from '../auth/guard'
 import { badRequest, conflict, notFound } from '../http/errors'
 import { listPage, type ListQuery, type ListSource } from '../http/listPage'
+import { limitHook } from '../http/rateLimits'
 import { recordId } from '../http/recordId'
 import { wholeListOf } from '../http/wholeLists'
 import { createRecordPictures, type IncomingPictures, type PictureDeclaration } from '../http/recordPictures'
@@ -49,6 +50,8 @@ export interface Resource<B extends TObject, Prepared = undefined> {
   body: B
   /** New records only: a body with an `Id` is refused with this message. */
   createOnly?: string
+  /** How many saves one account may make in a time (milliseconds); beyond, 429 with Retry-After. */
+  saveLimit?: { max: number; timeWindow: number }
   pictures?: PictureDeclaration<string> & { incoming: (body: Body<B>) => IncomingPictures<string> }
   /** Slow work before the write's transaction, such as a password hash. */
   prepare?: (body: Body<B>, save: Omit<SaveContext<Prepared>, 'prepared'>) => Promise<Prepared>
@@ -117,6 +120,7 @@ export function resourceRoutes<B extends TObject, Prepared = undefined>(
           response: { 200: r.record, 201: r.record },
         },
         onRequest: onRequest('save'),
+        preHandler: r.saveLimit && limitHook(app, { ...r.saveLimit, key: (request) => String(signedIn(request).Id), message: (seconds) => `You have saved many ${many} in a short time; try again in ${seconds} seconds` }),
       },
       async (request, reply) => {
         const body = request.body as Body<B>
