@@ -19,6 +19,9 @@ export default defineConfig(({ mode, command }) => {
   if (env.VITE_SERVER && !env.VITE_SERVER.endsWith('/')) {
     throw new Error(`VITE_SERVER must end with "/" (got "${env.VITE_SERVER}")`)
   }
+  if (env.VITE_IMPORT_LIMIT && !/^[1-9]\d*$/.test(env.VITE_IMPORT_LIMIT)) {
+    throw new Error(`VITE_IMPORT_LIMIT must be a whole number above 0 (got "${env.VITE_IMPORT_LIMIT}")`)
+  }
   const delivery = [
     firstScreen({
       entry: 'src/main.ts',

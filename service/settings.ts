@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { resolve, join } from 'node:path'
+import { DEFAULT_IMPORT_LIMIT } from '../src/services/limits'
 
 export interface Settings {
   port: number
@@ -88,7 +89,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     richTextLimit: integer(env, 'VELOR_RICH_TEXT_LIMIT', 200_000, 1000, 10_000_000),
     vehicleLimit: integer(env, 'VELOR_VEHICLE_LIMIT', 10, 0, 1000),
     imageLimit: integer(env, 'VELOR_IMAGE_LIMIT', 20, 0, 1000),
-    importLimit: integer(env, 'VELOR_IMPORT_LIMIT', 20_000, 1, 1_000_000),
+    importLimit: integer(env, 'VELOR_IMPORT_LIMIT', DEFAULT_IMPORT_LIMIT, 1, 1_000_000),
     signInLimitPerAddress: integer(env, 'VELOR_SIGN_IN_LIMIT_ADDRESS', 60, 1, 1_000_000),
     signInLimitPerName: integer(env, 'VELOR_SIGN_IN_LIMIT_NAME', 10, 1, 1_000_000),
     signInSlowdownPerName: integer(env, 'VELOR_SIGN_IN_SLOWDOWN_NAME', 100, 1, 1_000_000),

@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_SERVER?: string
   readonly VITE_YOUTUBE_EMBED?: string
+  readonly VITE_IMPORT_LIMIT?: string
 }
 
 interface ImportMeta {
