@@ -36,6 +36,17 @@ export default defineConfig(({ mode, command }) => {
       filename: 'sw.ts',
       // The app registers the worker itself, where a worker belongs (src/services/worker.ts).
       injectRegister: false,
+      integration: {
+        // The worker is built as one file. The plugin asks for that with Rollup's deprecated
+        // inlineDynamicImports, which Vite 8 warns about; codeSplitting: false says the same.
+        configureCustomSWViteBuild({ build }) {
+          const output = build?.rollupOptions?.output
+          if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+            delete output.inlineDynamicImports
+            output.codeSplitting = false
+          }
+        },
+      },
       manifest: {
         name: 'VELOR',
         short_name: 'VELOR',
@@ -64,7 +75,15 @@ export default defineConfig(({ mode, command }) => {
   ]
   return {
     base: './',
-    resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: {
+        src: fileURLToPath(new URL('./src', import.meta.url)),
+        protocol: fileURLToPath(new URL('./protocol', import.meta.url)),
+        // vue-router 5 comes as several modules, which the bundler spreads over three more chunks of
+        // the first screen, 0.8 KB larger in all (gzip); its single production module keeps them as before.
+        ...(command === 'build' ? { 'vue-router': 'vue-router/dist/vue-router.esm-browser.prod.js' } : {}),
+      },
+    },
     plugins: [vue({ template: { transformAssetUrls } }), quasar(), ...(command === 'build' ? delivery : [])],
     build: { target: 'es2022', chunkSizeWarningLimit: 1000 },
     server: { proxy: { '/api/': { target: serviceTarget, changeOrigin: true } } },

@@ -64,11 +64,12 @@ for (const viewport of [
     test.use({ viewport, expectedConsoleErrors: [failedLoad(401)] })
 
     test('the visitor screens', async ({ page, request }) => {
+      test.slow()
       const news = await newest(request, 'index/public/news')
       await walk(page, [
         open('', '.timeline-card'),
         open('#/news', '.timeline-card'),
-        open(`#/news/${news}`, '.rich-text'),
+        open(`#/news/${news}`, '.detail-card .rich-text'),
         open('#/register', 'form'),
         then('the region list', async () => {
           await page.getByLabel('PengProv').click()
@@ -93,6 +94,7 @@ for (const viewport of [
     })
 
     test('the member screens', async ({ page, request }) => {
+      test.slow()
       const { accessToken, claims } = await signInAs(page, request, 'member')
       const event = await newest(request, 'index/event', accessToken)
       const sharing = await newest(request, 'index/sharing', accessToken)
@@ -106,7 +108,7 @@ for (const viewport of [
         open(`#/event/${event}`, '.detail-card'),
         open('#/video', '.timeline-card'),
         open('#/sharing', '.timeline-card'),
-        open(`#/sharing/${sharing}`, '.rich-text'),
+        open(`#/sharing/${sharing}`, '.detail-card .rich-text'),
         open('#/create/sharing', '.q-editor'),
         then('a picked picture and the messages', async () => {
           await page.locator('.file-upload input[type="file"]').setInputFiles(png('road.png'))

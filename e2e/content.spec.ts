@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import type { ContentItem, ListPage } from '../src/services/wire'
+import type { ContentItem } from '../protocol/content'
+import type { ListPage } from '../protocol/list'
 import { firstEntries } from './feeds'
 import { signInAs } from './session'
 

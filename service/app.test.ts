@@ -25,7 +25,7 @@ describe('with the app built', () => {
         writeFileSync(join(dataDir, 'assets', 'profile', 'notes.html'), '<script>alert(1)</script>')
       },
       routes: (app) => {
-        app.get('/api/test/boom', async () => {
+        app.get('/api/test/boom', { config: { access: 'public' } }, async () => {
           throw new Error('SQLITE_ERROR: no such column: PasswordHash near "SELECT"')
         })
       },

@@ -4,6 +4,7 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import fastifySwagger from '@fastify/swagger'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import { constants as zlib } from 'node:zlib'
@@ -12,6 +13,7 @@ import { createPasswords } from './auth/passwords'
 import type { Db } from './db'
 import { errorBody, installErrorHandling } from './http/errors'
 import { createPictureStore, PICTURE_FOLDERS, STORED_NAME } from './http/pictures'
+import { BEARER, installRouteAccess } from './http/routeAccess'
 import { securityHeaders } from './http/securityHeaders'
 import { AJV_OPTIONS, describeValidation } from './http/validation'
 import { wholeLists } from './http/wholeLists'
@@ -73,11 +75,15 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
   const assetsDir = join(settings.dataDir, 'assets')
   mkdirSync(assetsDir, { recursive: true })
 
+  // Before the routes, which declare their whole-list work, and before their access, which lists its refusal.
+  wholeLists(app, { db: context.db, jobs: settings.wholeListJobs, queue: settings.wholeListQueue })
+  // Before the routes and the description: each route's access becomes its guard and its entry.
+  installRouteAccess(app, context.guard)
   await app.register(fastifySwagger, {
     openapi: {
-      openapi: '3.0.3',
+      openapi: '3.1.0',
       info: { title: 'VELOR members’ portal service', version: '1' },
-      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } } },
+      components: { securitySchemes: { [BEARER]: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } } },
     },
   })
   // Limits are set per route (the sign-in), not for every request.
@@ -90,12 +96,20 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
     brotliOptions: { params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   })
 
-  // Before the routes, which declare their whole-list work.
-  wholeLists(app, { db: context.db, jobs: settings.wholeListJobs, queue: settings.wholeListQueue })
   for (const routes of [authRoutes, memberRoutes, profileRoutes, feedRoutes, contentRoutes, ...RESOURCES, accountRoutes, dashboardRoutes]) {
     await app.register(routes, { prefix: '/api', ...context })
   }
-  app.get(OPENAPI_PATH, { schema: { summary: 'This description of the protocol' } }, async () => app.swagger())
+  app.get(
+    OPENAPI_PATH,
+    {
+      schema: {
+        summary: 'This description of the protocol',
+        response: { 200: Type.Object({}, { additionalProperties: true, description: 'an OpenAPI 3.1 document' }) },
+      },
+      config: { access: 'public' },
+    },
+    async () => app.swagger(),
+  )
 
   if (existsSync(join(settings.staticDir, 'index.html'))) {
     await app.register(fastifyStatic, {
@@ -106,11 +120,11 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
       // The build lays a brotli and a gzip copy beside each text file.
       preCompressed: true,
       cacheControl: false,
-      setHeaders(res, path) {
+      // The plugin adds "Vary: Accept-Encoding" itself, as it picks among the compressed copies.
+      setHeaders(reply, path) {
         // Built files under assets/ carry a content hash in their names.
         const hashed = path.startsWith(join(settings.staticDir, 'assets') + sep)
-        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-        res.setHeader('Vary', 'Accept-Encoding')
+        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
       },
     })
   } else {

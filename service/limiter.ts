@@ -14,6 +14,9 @@ export interface LimiterOptions {
   retryAfterSeconds?: number
 }
 
+/** When a route's description lists the refusal of `busy`. */
+export const BUSY = 'the service is busy with other slow work (password checks, pictures); try again when Retry-After says'
+
 /** The answer to work beyond the bound: nothing was done, and trying again later may succeed. */
 export function busy(retryAfterSeconds: number): HttpError {
   return new HttpError(429, 'The service is busy; please try again in a few seconds', { retryAfterSeconds })

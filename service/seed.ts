@@ -1,4 +1,4 @@
-import type { Role } from '../src/services/wire'
+import type { Role } from '../protocol/vocabularies'
 import type { Db } from './db'
 import { hashPassword } from './auth/passwords'
 import { usernameColumns } from './members/lookAlike'

@@ -1,4 +1,5 @@
-import type { FileRecord } from '../src/services/wire'
+import type { FileRecord } from '../protocol/pictures'
+import { BLOOD_TYPES } from '../protocol/vocabularies'
 import { hashPassword } from './auth/passwords'
 import { createLimiter } from './limiter'
 import { usernameColumns } from './members/lookAlike'
@@ -64,7 +65,7 @@ function generatedMember(serial: number, regionIds: readonly number[], now: numb
     PostCode: String(10000 + (serial % 89999)),
     Phone: `08${String(1_100_000_000 + serial * 7)}`,
     Email: `${Username}@example.com`,
-    BlodType: (['A', 'B', 'AB', 'O'] as const)[serial % 4],
+    BlodType: BLOOD_TYPES[serial % BLOOD_TYPES.length],
     CarType: '',
     CarYear: null,
     Username,

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { resolve, join } from 'node:path'
-import { DEFAULT_IMPORT_LIMIT } from '../src/services/limits'
+import { DEFAULT_IMPORT_LIMIT } from '../protocol/limits'
 
 export interface Settings {
   port: number

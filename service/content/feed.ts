@@ -1,5 +1,6 @@
 import { escapeHtml } from '../../src/services/html'
-import type { ContentItem, ContentType } from '../../src/services/wire'
+import type { ContentItem } from '../../protocol/content'
+import type { ContentType } from '../../protocol/vocabularies'
 import type { ListSource } from '../http/listPage'
 import { htmlExcerpt, lineExcerpt } from './excerpt'
 

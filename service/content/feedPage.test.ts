@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { ContentItem, ListPage } from '../../src/services/wire'
+import type { ContentItem } from '../../protocol/content'
+import type { ListPage } from '../../protocol/list'
 import { DEMO_PASSWORD, startHarness, type Harness } from '../test/harness'
 import { listen, statuses, type Loopback } from '../test/loopback'
 import { regionId, registration } from '../test/members'

@@ -1,6 +1,6 @@
 import { STATUS_CODES } from 'node:http'
 import type { FastifyError, FastifyInstance } from 'fastify'
-import type { ErrorBody } from '../../src/services/wire'
+import type { ErrorBody } from '../../protocol/common'
 
 /** Thrown by handlers; its message is shown to the user as is. */
 export class HttpError extends Error {

@@ -1,9 +1,12 @@
-import type { FileRecord, StoredFile } from '../../src/services/wire'
+import type { FileRecord, StoredFile } from '../../protocol/pictures'
 import type { Db } from '../db'
 import { badRequest, conflict } from './errors'
 import { keptName, type PictureFolder, type PictureStore } from './pictures'
 
 /** A record's picture kept as a file name in a column of its own row. */
+/** When a save of a record's pictures answers 409. */
+export const PICTURES_CHANGED = 'another save changed the pictures of this record meanwhile'
+
 export interface PictureColumn {
   folder: PictureFolder
   column: string

@@ -1,5 +1,5 @@
 import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify'
-import { CALENDAR_DATE, NORMALIZE, normalize, PATTERN_MESSAGES, type Normalization } from '../schemas/text'
+import { CALENDAR_DATE, NORMALIZE, normalize, PATTERN_MESSAGES, type Normalization } from '../../protocol/text'
 
 type AjvPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], (...args: never[]) => unknown>
 type Ajv = Parameters<AjvPlugin>[0]

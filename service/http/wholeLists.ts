@@ -102,7 +102,7 @@ export interface WholeListOptions {
   kept?: number
 }
 
-/** Serves the whole-list work of every route that declares it (`config.wholeList`); register before the routes. */
+/** Serves the whole-list work of every route that declares it (`config.wholeList`); register before the routes and their access. */
 export function wholeLists(app: FastifyInstance, { db, jobs, queue, kept: keptCount = 8 }: WholeListOptions): void {
   // Every write on the service's one connection moves this on: an answer kept at an older count is stale.
   const changes = db.prepare<[], number>('SELECT total_changes()').pluck()
@@ -133,6 +133,13 @@ export function wholeLists(app: FastifyInstance, { db, jobs, queue, kept: keptCo
     kept.set(key, answer)
     while (kept.size > keptCount) kept.delete(kept.keys().next().value!)
   }
+
+  // A route with whole-list work may be told to wait: its description says so.
+  app.addHook('onRoute', (route) => {
+    if (route.config?.wholeList) {
+      route.config = { ...route.config, failures: { 429: 'too many whole lists are being made; try again when Retry-After says', ...route.config.failures } }
+    }
+  })
 
   app.addHook('preHandler', async (request, reply) => {
     const whole = request.routeOptions.config.wholeList

@@ -1,5 +1,5 @@
 import unhomoglyph from 'unhomoglyph'
-import { usernameKey } from '../schemas/text'
+import { usernameKey } from '../../protocol/text'
 
 // The combining diacritics that Latin, Greek and Cyrillic letters take: "ń" is "n" with one of these.
 // Marks of other scripts (Indic vowel signs and the like) change the word and stay.

@@ -1,6 +1,7 @@
 import type { FastifySchemaValidationError } from 'fastify'
 import { Type, type Static } from 'typebox'
-import type { Role, UserRecord } from '../../src/services/wire'
+import type { UserRecord } from '../../protocol/members'
+import type { Role } from '../../protocol/vocabularies'
 import { parseRoles } from '../auth/users'
 import { badRequest, notFound } from '../http/errors'
 import { listPage } from '../http/listPage'
@@ -11,13 +12,13 @@ import { clashMessage } from '../members/lookAlike'
 import { memberFields } from '../members/memberFields'
 import { toUserRecord, toUserRow, type UserRecordRow } from '../members/userRecord'
 import { UsernameTakenError } from '../members/userStore'
-import { IdParamsSchema } from '../schemas/common'
-import { listPageSchema, ListQuerySchema } from '../schemas/list'
-import { ExportRecordSchema, ImportAnswerSchema, importRow, UserRecordSchema, UserRowSchema } from '../schemas/members'
-import { usernameKey } from '../schemas/text'
+import { IdParamsSchema } from '../../protocol/common'
+import { listPageSchema, ListQuerySchema } from '../../protocol/list'
+import { ExportRecordSchema, ImportAnswerSchema, importRow, UserRecordSchema, UserRowSchema } from '../../protocol/members'
+import { usernameKey } from '../../protocol/text'
 import type { RoutePlugin } from './context'
-import { ADMIN, CONSOLE, onRequestFor } from './resource'
-import { NEW_USER_LIST } from './resources/users'
+import { accessOf } from '../../protocol/console'
+import { NEW_USER_LIST } from './resources/user'
 
 const NO_ACCOUNT = 'This account does not exist (any more)'
 const EXPORT_CHUNK = 500
@@ -41,7 +42,9 @@ function describeImport(errors: FastifySchemaValidationError[], dataVar: string)
 type ExportRow = Omit<UserRecordRow, 'RegionalId' | 'RegionName' | 'RegionDescription' | 'Roles' | 'Photo' | 'Approved'>
 
 /** The accounts' own routes beside their resource: export, import and approval. */
-export const accountRoutes: RoutePlugin = async (app, { db, settings, guard, pictures, users }) => {
+export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, users }) => {
+  const registrations = accessOf('new-user')
+  const accounts = accessOf('user')
   const ImportRow = importRow(settings)
   // A chunk at a time, by Id: the export is whole-list work.
   const exportRows = db.prepare<[number, number], ExportRow>(`SELECT Id, Email, Name, Alias, Username, Birthdate, Birthplace, Address,
@@ -72,8 +75,7 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, guard, pic
     '/user/new/get',
     {
       schema: { summary: 'A page of the accounts awaiting approval (role user)', querystring: ListQuerySchema, response: { 200: listPageSchema(UserRowSchema) } },
-      onRequest: onRequestFor(guard, CONSOLE),
-      config: { wholeList: wholeListOf(db, NEW_USER_LIST, toUserRow, UserRowSchema) },
+      config: { access: registrations.list, wholeList: wholeListOf(db, NEW_USER_LIST, toUserRow, UserRowSchema) },
     },
     async (request) => listPage(db, NEW_USER_LIST, request.query, toUserRow),
   )
@@ -82,7 +84,7 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, guard, pic
     '/user/new/approve/:id',
     {
       schema: { summary: 'Approves an account awaiting approval: its role user becomes member', params: IdParamsSchema, response: { 200: UserRecordSchema } },
-      onRequest: onRequestFor(guard, CONSOLE),
+      config: { access: registrations.list, failures: { 400: 'the account is not awaiting approval' } },
       // A GET that changes state: the client sends it so, but HEAD (which proxies and crawlers send freely) must not.
       exposeHeadRoute: false,
     },
@@ -103,8 +105,7 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, guard, pic
     '/user/export/all',
     {
       schema: { summary: 'Every account with the fields of the spreadsheet export', response: { 200: Type.Array(ExportRecordSchema) } },
-      onRequest: onRequestFor(guard, ADMIN),
-      config: { wholeList: { row: ExportRecordSchema, asks: () => true, chunks: exportChunks } },
+      config: { access: accounts.export!, wholeList: { row: ExportRecordSchema, asks: () => true, chunks: exportChunks } },
     },
     async () => [...exportChunks()].flat(),
   )
@@ -121,7 +122,7 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, guard, pic
         response: { 200: ImportAnswerSchema },
       },
       schemaErrorFormatter: describeImport,
-      onRequest: onRequestFor(guard, ADMIN),
+      config: { access: accounts.export! },
     },
     async (request) => {
       const rows = request.body

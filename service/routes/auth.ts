@@ -3,8 +3,8 @@ import { signToken } from '../auth/tokens'
 import { claimsOf } from '../auth/users'
 import { tooManyRequests, unauthorized } from '../http/errors'
 import { usernameSkeleton } from '../members/lookAlike'
-import { LoginAnswerSchema, LoginBodySchema } from '../schemas/members'
-import { OkSchema } from '../schemas/common'
+import { LoginAnswerSchema, LoginBodySchema } from '../../protocol/members'
+import { OkSchema } from '../../protocol/common'
 import type { RoutePlugin } from './context'
 
 const WRONG = 'Username or password is wrong'
@@ -12,7 +12,7 @@ const MINUTE = 60_000
 // How long failed sign-ins count.
 const FAILURE_WINDOW = 15 * MINUTE
 
-export const authRoutes: RoutePlugin = async (app, { settings, guard, passwords, users }) => {
+export const authRoutes: RoutePlugin = async (app, { settings, passwords, users }) => {
   // Counted before the body is read, so a flood costs no parsing.
   const perAddress = app.rateLimit({
     max: settings.signInLimitPerAddress,
@@ -31,6 +31,10 @@ export const authRoutes: RoutePlugin = async (app, { settings, guard, passwords,
     '/auth/login',
     {
       schema: { summary: 'Sign in', body: LoginBodySchema, response: { 200: LoginAnswerSchema } },
+      config: {
+        access: 'public',
+        failures: { 401: 'the user name or the password is wrong', 429: 'too many sign-in attempts from this address, or failed ones for this user name from it; or the service is busy' },
+      },
       onRequest: perAddress,
     },
     async (request) => {
@@ -51,7 +55,7 @@ export const authRoutes: RoutePlugin = async (app, { settings, guard, passwords,
 
   app.get(
     '/index/handshake',
-    { schema: { summary: 'Checks the bearer token', response: { 200: OkSchema } }, onRequest: guard.requireUser },
+    { schema: { summary: 'Checks the bearer token', response: { 200: OkSchema } }, config: { access: 'signed-in' } },
     async () => ({ ok: true as const }),
   )
 }

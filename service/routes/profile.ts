@@ -2,19 +2,20 @@ import { signedIn } from '../auth/guard'
 import { claimsOf } from '../auth/users'
 import { badRequest, unauthorized } from '../http/errors'
 import { limitHook } from '../http/rateLimits'
-import { createRecordPictures } from '../http/recordPictures'
+import { createRecordPictures, PICTURES_CHANGED } from '../http/recordPictures'
+import { BUSY } from '../limiter'
 import { memberFields } from '../members/memberFields'
 import { toUserRecord } from '../members/userRecord'
 import { MEMBER_PICTURES } from '../members/userStore'
-import { OkSchema } from '../schemas/common'
-import { ClaimsSchema, PasswordChangeSchema, profileBody, UserRecordSchema } from '../schemas/members'
+import { OkSchema } from '../../protocol/common'
+import { ClaimsSchema, PasswordChangeSchema, profileBody, UserRecordSchema } from '../../protocol/members'
 import type { RoutePlugin } from './context'
 
 const MINUTE = 60_000
 
-export const profileRoutes: RoutePlugin = async (app, { db, settings, guard, pictures, passwords, users }) => {
+export const profileRoutes: RoutePlugin = async (app, { db, settings, pictures, passwords, users }) => {
   const memberPictures = createRecordPictures(db, pictures, MEMBER_PICTURES)
-  const own = { onRequest: guard.requireUser }
+  const own = { config: { access: 'signed-in' } } as const
   const ownRow = (id: number) => {
     const row = users.find(id)
     if (!row) throw unauthorized('This account no longer exists')
@@ -29,7 +30,10 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, guard, pic
   // Always the token's own account: Id, Username, Roles, Regional and Password in the body are not read.
   app.post(
     '/user/get/profile',
-    { ...own, schema: { summary: 'Saves the own record', body: profileBody(settings), response: { 200: ClaimsSchema } } },
+    {
+      config: { access: 'signed-in', failures: { 409: PICTURES_CHANGED, 429: BUSY } },
+      schema: { summary: 'Saves the own record', body: profileBody(settings), response: { 200: ClaimsSchema } },
+    },
     async (request) => {
       const { Id } = signedIn(request)
       const body = request.body
@@ -54,7 +58,9 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, guard, pic
     '/user/password/change',
     {
       schema: { summary: 'Changes the own password; earlier tokens end', body: PasswordChangeSchema, response: { 200: OkSchema } },
-      onRequest: [perAddress, guard.requireUser, perAccount],
+      config: { access: 'signed-in', failures: { 429: `too many password changes by this account or from this address; or ${BUSY}` } },
+      // After the access check: counted per account too, before the body is read.
+      onRequest: [perAddress, perAccount],
     },
     async (request) => {
       const { Id } = signedIn(request)

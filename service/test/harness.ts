@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildApp, createContext } from '../app'
+import { ASSETS_PREFIX, buildApp, createContext } from '../app'
 import type { RouteContext } from '../routes/context'
 import { migrate, openDatabase, type Db } from '../db'
 import { seedDemo } from '../seed'
@@ -60,6 +60,7 @@ export async function startHarness({ env = {}, files, routes, ownLimits = false 
   await seedDemo(db, settings.demoPassword)
   const context = createContext(db, settings)
   const app = await buildApp({ context })
+  const undescribed = recordUndescribedAnswers(app)
   await routes?.(app, context)
   await app.ready()
   return {
@@ -71,8 +72,26 @@ export async function startHarness({ env = {}, files, routes, ownLimits = false 
       await app.close()
       db.close()
       rmSync(dataDir, { recursive: true, force: true })
+      // Whatever the tests made the service answer, its description lists.
+      expect(undescribed, 'answers the description does not list').toEqual([])
     },
   }
+}
+
+/**
+ * Records every answer of a route of the protocol whose status its description does not list,
+ * as "METHOD /path STATUS". The tests' own routes (under /api/test/) are left aside.
+ */
+function recordUndescribedAnswers(app: FastifyInstance): string[] {
+  const found: string[] = []
+  app.addHook('onResponse', async (request, reply) => {
+    const { url, method, schema } = request.routeOptions
+    if (!url?.startsWith('/api/') || url.startsWith('/api/test/') || url.startsWith(ASSETS_PREFIX) || method === 'HEAD') return
+    const listed = Object.keys((schema?.response as object | undefined) ?? {})
+    const answer = `${String(method)} ${url} ${reply.statusCode}`
+    if (!listed.includes(String(reply.statusCode)) && !found.includes(answer)) found.push(answer)
+  })
+  return found
 }
 
 export async function login(app: FastifyInstance, Username: string, Password = DEMO_PASSWORD): Promise<string> {

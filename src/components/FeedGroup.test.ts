@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import type { ContentItem } from 'src/services/wire'
+import type { ContentItem } from 'protocol/content'
 import { stubIntersection } from 'src/test/intersection'
 import { mountScreen } from 'src/test/mount'
 import FeedGroup from './FeedGroup.vue'

@@ -5,7 +5,7 @@ import { Loading, Notify, Quasar } from 'quasar'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { boot } from 'src/boot/boot'
 import Index from 'src/pages/Index.vue'
-import type { ContentItem } from 'src/services/wire'
+import type { ContentItem } from 'protocol/content'
 import { stubFetch } from 'src/test/fetch'
 import { inLayout } from 'src/test/layout'
 // The unit tests' set-up: the toolkit's plugins and the stores that services reach outside any screen.

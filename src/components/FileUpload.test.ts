@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { Notify, Quasar } from 'quasar'
 import { Utils } from 'src/services/Utils'
 import { pickFiles, pictureFile } from 'src/test/fields'
-import type { StoredFile } from 'src/services/wire'
+import type { StoredFile } from 'protocol/pictures'
 import FileUpload from './FileUpload.vue'
 import type { PickedFile } from './fileKinds'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { server, youtubeEmbed } from 'src/services/config'
-import type { ContentItem } from 'src/services/wire'
+import type { ContentItem } from 'protocol/content'
 import { everythingInView } from 'src/test/intersection'
 import { mountScreen } from 'src/test/mount'
 import Timeline from './Timeline.vue'

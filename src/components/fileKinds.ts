@@ -1,4 +1,4 @@
-import type { FileRecord, StoredFile } from 'src/services/wire'
+import type { FileRecord, StoredFile } from 'protocol/pictures'
 
 /** An entry of the picker: a file picked on the device or one the service keeps. */
 export type PickedFile = FileRecord | StoredFile

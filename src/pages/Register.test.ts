@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { queryOf, stubFetch, type SentRequest } from 'src/test/fetch'
 import { choose, errors, field, pickFiles, pictureFile, submit, typeInto } from 'src/test/fields'
 import { mountScreen } from 'src/test/mount'
-import type { RegionalRecord } from 'src/services/wire'
+import type { RegionalRecord } from 'protocol/members'
 import Register from './Register.vue'
 
 const jakarta: RegionalRecord = { Id: 2, Name: 'DKI Jakarta', Description: '' }

@@ -1,6 +1,7 @@
 import { youtubeEmbed } from './config'
 import { feedPicture } from './pictures'
-import type { ContentItem, ContentType } from './wire'
+import type { ContentItem } from 'protocol/content'
+import type { ContentType } from 'protocol/vocabularies'
 
 interface ContentKind {
   /** First segment of the detail page address; none for entries without a detail page. */

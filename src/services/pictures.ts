@@ -1,6 +1,6 @@
 import { remoteFile } from 'src/components/fileKinds'
 import { server } from './config'
-import type { FileRecord, StoredFile } from './wire'
+import type { FileRecord, StoredFile } from 'protocol/pictures'
 
 /** A member's photo, kept by the service under "assets/profile/". */
 export function profilePhoto(file: string | undefined | null): string | undefined {

@@ -9,7 +9,7 @@ import { stubFetch } from 'src/test/fetch'
 import { inLayout } from 'src/test/layout'
 import { errors, field, pickFiles, pictureFile, submit, typeInto } from 'src/test/fields'
 import { control, LEAVE_THEN_CHANGE, leaveThenChange, SUBMIT_THEN_CHANGE, submitThenChange } from 'src/test/ruleTiming'
-import type { FileRecord } from 'src/services/wire'
+import type { FileRecord } from 'protocol/pictures'
 import Form from './Form.vue'
 
 // The editor needs a real browser's editing commands, and this build of Vue has no template compiler.

@@ -4,7 +4,7 @@ import { stubFetch, type SentRequest } from 'src/test/fetch'
 import { errors, field, pickFiles, pictureFile, submit, typeInto } from 'src/test/fields'
 import { mountScreen } from 'src/test/mount'
 import { reloadAt } from 'src/services/navigation'
-import type { UserRecord } from 'src/services/wire'
+import type { UserRecord } from 'protocol/members'
 import Profile from './Profile.vue'
 
 vi.mock('src/services/navigation', () => ({ reloadAt: vi.fn() }))

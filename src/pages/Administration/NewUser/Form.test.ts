@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { server } from 'src/services/config'
 import type { SentRequest } from 'src/test/fetch'
-import type { UserRecord } from 'src/services/wire'
+import type { UserRecord } from 'protocol/members'
 import { openConsole, pathOf, signIn, type Reply } from '../test/console'
-import Form from './Form.vue'
 
 const REGISTRATION: UserRecord = {
   Id: 7,
@@ -25,7 +24,7 @@ const REGISTRATION: UserRecord = {
 
 function open(id: string, reply: (request: SentRequest) => Reply) {
   signIn(['regional'])
-  return openConsole(Form, `/admin/new-user/${id}`, reply, '/admin/new-user/:id')
+  return openConsole(`/admin/new-user/${id}`, reply)
 }
 
 const shown = (wrapper: VueWrapper) =>
@@ -60,6 +59,7 @@ describe('NewUser/Form', () => {
     expect(requests.map((request) => [request.method, pathOf(request), request.body])).toEqual([
       ['GET', 'user/7', undefined],
       ['GET', 'user/new/approve/7', undefined],
+      ['GET', 'user/new/get', undefined],
     ])
     expect(router.currentRoute.value.path).toBe('/admin/new-user')
   })

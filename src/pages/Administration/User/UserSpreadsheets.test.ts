@@ -3,10 +3,9 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Notify } from 'quasar'
 import { read, utils, write, type BookType } from '@e965/xlsx'
 import { queryOf, type SentRequest } from 'src/test/fetch'
-import type { UserRecord } from 'src/services/wire'
+import type { UserRecord } from 'protocol/members'
 import { openConsole, pathOf, signIn, type Reply } from '../test/console'
 import { exportFileName } from './spreadsheets'
-import View from './View.vue'
 import { runTask, type NumberedTask } from './workbook'
 
 // happy-dom has no workers: the same work, done at once.
@@ -28,7 +27,7 @@ const USERS: UserRecord[] = [
 async function open(roles: string[], upload: Reply = { status: 201, body: {} }) {
   signIn(roles)
   vi.stubGlobal('Worker', InlineWorker)
-  const opened = await openConsole(View, '/admin/user', (request: SentRequest) => {
+  const opened = await openConsole('/admin/user', (request: SentRequest) => {
     if (pathOf(request) === 'user/export/all') return { body: USERS }
     if (pathOf(request) === 'user/upload') return upload
     return { body: [[], 0] }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { read } from '@e965/xlsx'
-import type { UserRecord } from 'src/services/wire'
+import type { UserRecord } from 'protocol/members'
 import { readFirstSheet, writeUserWorkbook } from './spreadsheets'
 
 const users = (count: number): UserRecord[] =>

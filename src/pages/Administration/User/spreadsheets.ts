@@ -1,7 +1,7 @@
 // The user export and import, off the page's thread: a large workbook must not freeze the screen.
 // The spreadsheet library is loaded inside the worker, only when a button is pressed.
 import { date } from 'quasar'
-import type { UserRecord } from 'src/services/wire'
+import type { UserRecord } from 'protocol/members'
 import { userRows } from './exportRows'
 import { importLimit } from 'src/services/config'
 import { RefusedWorkbook } from './refusals'

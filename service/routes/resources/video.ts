@@ -1,14 +1,14 @@
 import { createContentRecords } from '../../content/records'
+import { consoleSort } from '../../http/consoleSort'
 import type { ListSource } from '../../http/listPage'
-import { videoBody, VideoRecordSchema } from '../../schemas/content'
+import type { VideoRecord } from '../../../protocol/content'
+import { videoBody, VideoRecordSchema } from '../../../protocol/content'
 import { resource, resourceRoutes } from '../resource'
 
 export const VIDEO_LIST: ListSource = {
   from: 'videos v',
   select: 'v.Id, v.Name, v.URL, v.Description, v.Created',
-  sortable: { Name: 'v.Name COLLATE NOCASE', URL: 'v.URL', Created: 'v.Created' },
-  defaultSort: 'Created',
-  defaultDescending: true,
+  ...consoleSort('video', { Name: 'v.Name COLLATE NOCASE', URL: 'v.URL', Created: 'v.Created' }),
   tieBreak: 'v.Id',
   filterColumns: ['v.Name', 'v.URL'],
 }
@@ -18,12 +18,12 @@ export const videoResource = resourceRoutes(({ db, settings, pictures }) => {
   const insert = db.prepare<[string, string, string, string]>('INSERT INTO videos (Name, URL, Description, Created) VALUES (?, ?, ?, ?)')
   const update = db.prepare<[string, string, string, number]>('UPDATE videos SET Name = ?, URL = ?, Description = ? WHERE Id = ?')
   return resource({
-    api: 'video',
+    name: 'video',
     names: ['video', 'videos'],
     table: 'videos',
     list: VIDEO_LIST,
     listRow: VideoRecordSchema,
-    toListRow: (row: unknown) => row,
+    toListRow: (row: VideoRecord) => row,
     record: VideoRecordSchema,
     find: records.video,
     body: videoBody(settings),

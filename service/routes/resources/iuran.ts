@@ -1,14 +1,16 @@
-import type { IuranRecord, PaymentMethod, PaymentStatus } from '../../../src/services/wire'
+import type { IuranRecord } from '../../../protocol/iuran'
+import type { PaymentMethod, PaymentStatus } from '../../../protocol/vocabularies'
 import { badRequest } from '../../http/errors'
+import { consoleSort } from '../../http/consoleSort'
 import type { ListSource } from '../../http/listPage'
-import { iuranBody, IuranRecordSchema } from '../../schemas/dues'
+import { iuranBody, IuranRecordSchema } from '../../../protocol/iuran'
 import { resource, resourceRoutes } from '../resource'
 
 export const IURAN_LIST: ListSource = {
   from: 'dues d LEFT JOIN users m ON m.Id = d.UserId LEFT JOIN users v ON v.Id = d.VerificatorId',
   select: `d.Id, d.Month, d.Year, d.Date, d.Method, d.Value, d.Status, d.Note, d.Created,
            m.Id AS MemberId, m.Name AS MemberName, v.Id AS VerifierId, v.Name AS VerifierName`,
-  sortable: {
+  ...consoleSort('iuran', {
     Date: 'd.Date',
     Year: 'd.Year',
     Month: 'd.Month',
@@ -16,8 +18,7 @@ export const IURAN_LIST: ListSource = {
     Verificator: 'd.VerificatorName COLLATE NOCASE',
     Status: 'd.Status',
     Created: 'd.Created',
-  },
-  defaultSort: 'Created',
+  }),
   tieBreak: 'd.Id',
   filterColumns: ['d.Date', 'd.Method', 'd.Status', 'm.Name', 'v.Name'],
 }
@@ -54,7 +55,7 @@ export const iuranResource = resourceRoutes(({ db, settings }) => {
   const update = db.prepare(`UPDATE dues SET UserId = @UserId, Month = @Month, Year = @Year, Date = @Date, Method = @Method,
     Value = @Value, Status = @Status, Note = @Note, Updated = @Now WHERE Id = @Id`)
   return resource({
-    api: 'iuran',
+    name: 'iuran',
     names: ['dues payment', 'dues payments'],
     table: 'dues',
     list: IURAN_LIST,

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { IuranRecord, ListPage, UserRecord } from '../../../src/services/wire'
+import type { IuranRecord } from '../../../protocol/iuran'
+import type { ListPage } from '../../../protocol/list'
+import type { UserRecord } from '../../../protocol/members'
 import { demoCallers, pageQuery } from '../../test/console'
 import { userId } from '../../test/content'
 import { expectErrorBody, startHarness, type Harness } from '../../test/harness'

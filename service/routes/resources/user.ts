@@ -1,19 +1,20 @@
-import type { Claims, Role } from '../../../src/services/wire'
+import type { Claims } from '../../../protocol/members'
+import type { Role } from '../../../protocol/vocabularies'
 import { parseRoles } from '../../auth/users'
 import { badRequest, conflict, forbidden } from '../../http/errors'
+import { consoleSort } from '../../http/consoleSort'
 import type { ListSource } from '../../http/listPage'
 import { clashMessage } from '../../members/lookAlike'
 import { memberFields } from '../../members/memberFields'
 import { HOLDS_ROLE, ROLE_RANK, toUserRecord, toUserRow, USER_RECORD_FROM, USER_RECORD_SELECT } from '../../members/userRecord'
 import { MEMBER_PICTURES, UsernameTakenError } from '../../members/userStore'
-import { accountBody, UserRecordSchema, UserRowSchema } from '../../schemas/members'
+import { accountBody, UserRecordSchema, UserRowSchema } from '../../../protocol/members'
 import { resource, resourceRoutes } from '../resource'
 
 export const USER_LIST: ListSource = {
   from: USER_RECORD_FROM,
   select: USER_RECORD_SELECT,
-  sortable: { Name: 'u.Name COLLATE NOCASE', Roles: ROLE_RANK, Email: 'u.Email COLLATE NOCASE', Username: 'u.Username' },
-  defaultSort: 'Name',
+  ...consoleSort('user', { Name: 'u.Name COLLATE NOCASE', Roles: ROLE_RANK, Email: 'u.Email COLLATE NOCASE', Username: 'u.Username' }),
   tieBreak: 'u.Id',
   filterColumns: ['u.Name', 'u.Email', 'u.Username', 'r.Name'],
 }
@@ -23,7 +24,7 @@ export const NEW_USER_LIST: ListSource = {
   ...USER_LIST,
   where: HOLDS_ROLE,
   params: ['user'],
-  sortable: { Name: USER_LIST.sortable.Name!, Email: USER_LIST.sortable.Email!, Username: USER_LIST.sortable.Username! },
+  ...consoleSort('new-user', { Name: USER_LIST.sortable.Name!, Email: USER_LIST.sortable.Email!, Username: USER_LIST.sortable.Username! }),
 }
 
 const isAdmin = (user: Claims) => user.Roles.includes('admin')
@@ -39,7 +40,7 @@ function named<T>(username: string, write: () => T): T {
 
 export const userResource = resourceRoutes(({ settings, pictures, passwords, users }) =>
   resource({
-    api: 'user',
+    name: 'user',
     names: ['account', 'accounts'],
     table: 'users',
     list: USER_LIST,
@@ -79,6 +80,10 @@ export const userResource = resourceRoutes(({ settings, pictures, passwords, use
       if (before.join() !== roles.join()) users.setRoles(id, roles)
       if (passwordHash) users.setPasswordHash(id, passwordHash)
       return id
+    },
+    failures: {
+      save: { 409: 'the last central administrator would lose that role' },
+      delete: { 400: 'an account cannot delete itself' },
     },
     beforeDelete: (id, user) => {
       // So the console always keeps a central administrator: the one deleting.

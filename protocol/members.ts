@@ -1,95 +1,89 @@
-import { Type } from 'typebox'
-import {
-  ROLE_VALUES,
-  type Claims,
-  type LoginAnswer,
-  type LoginBody,
-  type PasswordChange,
-  type RegionalRecord,
-  type RegionTotal,
-  type UserRecord,
-} from '../../src/services/wire'
-import { CREDENTIAL_MAX_LENGTH } from '../auth/users'
-import type { MemberInfo } from '../members/userRecord'
-import type { Settings } from '../settings'
-import { SavedIdSchema } from './common'
+import { Type, type Static } from 'typebox'
+import { bodyOf } from './body'
+import { SavedIdSchema, type Limits } from './common'
 import { PictureSchema, pictureBody, pictureList } from './pictures'
 import { calendarDate, plainText, secret, username } from './text'
-import { bodyOf, wireRecord } from './wire'
+import { EXPORT_FIELDS } from './console'
+import { BLOOD_TYPES, ROLES } from './vocabularies'
 
-export type Limits = Pick<Settings, 'textLimit' | 'richTextLimit' | 'vehicleLimit' | 'imageLimit'>
+/** Longest user name or password the sign-in accepts; registration keeps to it too. */
+export const CREDENTIAL_MAX_LENGTH = 1000
 
-const Role = Type.Enum(ROLE_VALUES)
-const BloodType = Type.Enum(['A', 'B', 'AB', 'O'])
+const Role = Type.Enum(ROLES)
+const BloodType = Type.Enum(BLOOD_TYPES)
 
-export const RegionalRecordSchema = wireRecord<RegionalRecord>()(
-  Type.Object({ Id: Type.Optional(Type.Integer()), Name: Type.String(), Description: Type.String() }),
-)
+/** A region: a user record's `Regional` holds one whole. */
+export const RegionalRecordSchema = Type.Object({ Id: Type.Optional(Type.Integer()), Name: Type.String(), Description: Type.String() })
+export type RegionalRecord = Static<typeof RegionalRecordSchema>
 
-export const UserRecordSchema = wireRecord<UserRecord>()(
-  Type.Object({
-    Id: Type.Optional(Type.Integer()),
-    Regional: Type.Optional(RegionalRecordSchema),
-    Name: Type.Optional(Type.String()),
-    Alias: Type.Optional(Type.String()),
-    Birthplace: Type.Optional(Type.String()),
-    Birthdate: Type.Optional(Type.String({ description: 'yyyy/mm/dd' })),
-    Address: Type.Optional(Type.String()),
-    PostCode: Type.Optional(Type.String()),
-    Phone: Type.Optional(Type.String()),
-    Email: Type.Optional(Type.String()),
-    BlodType: Type.Optional(BloodType),
-    CarType: Type.Optional(Type.String()),
-    CarYear: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
-    Username: Type.Optional(Type.String()),
-    Password: Type.Optional(Type.String()),
-    Roles: Type.Optional(Type.Union([Type.Array(Role), Role])),
-    Images: Type.Optional(Type.Union([PictureSchema, Type.Null()])),
-    VImages: Type.Optional(Type.Array(PictureSchema)),
-    Photo: Type.Optional(Type.String()),
-    Vehicles: Type.Optional(Type.Array(Type.String())),
-    Created: Type.Optional(Type.String()),
-  }),
-)
+/** A member as the service sends and receives it; every field may be absent. */
+export const UserRecordSchema = Type.Object({
+  Id: Type.Optional(Type.Integer()),
+  Regional: Type.Optional(RegionalRecordSchema),
+  Name: Type.Optional(Type.String()),
+  Alias: Type.Optional(Type.String()),
+  Birthplace: Type.Optional(Type.String()),
+  Birthdate: Type.Optional(Type.String({ description: 'yyyy/mm/dd' })),
+  Address: Type.Optional(Type.String()),
+  PostCode: Type.Optional(Type.String()),
+  Phone: Type.Optional(Type.String()),
+  Email: Type.Optional(Type.String()),
+  /** The blood group; the wire name has a single o. */
+  BlodType: Type.Optional(BloodType),
+  CarType: Type.Optional(Type.String()),
+  CarYear: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
+  Username: Type.Optional(Type.String()),
+  Password: Type.Optional(Type.String()),
+  /** A list in answers; the console's user form sends a single value. */
+  Roles: Type.Optional(Type.Union([Type.Array(Role), Role])),
+  /** The photo: stored in answers, picked in bodies; null when a new record never had one. */
+  Images: Type.Optional(Type.Union([PictureSchema, Type.Null()])),
+  /** Vehicle pictures: the stored ones kept, then the newly picked ones. */
+  VImages: Type.Optional(Type.Array(PictureSchema)),
+  /** Bare file names, in member information and exports. */
+  Photo: Type.Optional(Type.String()),
+  Vehicles: Type.Optional(Type.Array(Type.String())),
+  Created: Type.Optional(Type.String()),
+})
+export type UserRecord = Static<typeof UserRecordSchema>
 
-export const MemberInfoSchema = wireRecord<MemberInfo>()(
-  Type.Object({
-    Id: Type.Integer(),
-    Name: Type.String(),
-    Alias: Type.String(),
-    Photo: Type.Optional(Type.String()),
-    Vehicles: Type.Array(Type.String()),
-    Created: Type.String(),
-  }),
-)
+/** What a member shows to other signed-in users. */
+export const MemberInfoSchema = Type.Object({
+  Id: Type.Integer(),
+  Name: Type.String(),
+  Alias: Type.String(),
+  Photo: Type.Optional(Type.String()),
+  Vehicles: Type.Array(Type.String()),
+  Created: Type.String(),
+})
+export type MemberInfo = Static<typeof MemberInfoSchema>
 
-export const ClaimsSchema = wireRecord<Claims>()(
-  Type.Object({
-    Id: Type.Integer(),
-    Name: Type.String(),
-    Photo: Type.Optional(Type.String()),
-    Roles: Type.Array(Role),
-    Username: Type.String(),
-  }),
-)
+/** The token payload, stored as the signed-in user's record. */
+export const ClaimsSchema = Type.Object({
+  Id: Type.Integer(),
+  Name: Type.String(),
+  Photo: Type.Optional(Type.String()),
+  Roles: Type.Array(Role),
+  Username: Type.String(),
+})
+export type Claims = Static<typeof ClaimsSchema>
 
 /** The sign-in takes names as typed; it finds the account the way registration compares names. */
-export const LoginBodySchema = wireRecord<LoginBody>()(
-  Type.Object({
-    Username: Type.String({ maxLength: CREDENTIAL_MAX_LENGTH }),
-    Password: Type.String({ maxLength: CREDENTIAL_MAX_LENGTH }),
-  }),
-)
+export const LoginBodySchema = Type.Object({
+  Username: Type.String({ maxLength: CREDENTIAL_MAX_LENGTH }),
+  Password: Type.String({ maxLength: CREDENTIAL_MAX_LENGTH }),
+})
+export type LoginBody = Static<typeof LoginBodySchema>
 
-export const LoginAnswerSchema = wireRecord<LoginAnswer>()(Type.Object({ accessToken: Type.String() }))
+export const LoginAnswerSchema = Type.Object({ accessToken: Type.String() })
+export type LoginAnswer = Static<typeof LoginAnswerSchema>
 
-export const PasswordChangeSchema = wireRecord<PasswordChange>()(
-  Type.Object({
-    Password: secret(CREDENTIAL_MAX_LENGTH),
-    NewPassword: secret(CREDENTIAL_MAX_LENGTH, { required: true }),
-    ConfirmPassword: secret(CREDENTIAL_MAX_LENGTH),
-  }),
-)
+export const PasswordChangeSchema = Type.Object({
+  Password: secret(CREDENTIAL_MAX_LENGTH),
+  NewPassword: secret(CREDENTIAL_MAX_LENGTH, { required: true }),
+  ConfirmPassword: secret(CREDENTIAL_MAX_LENGTH),
+})
+export type PasswordChange = Static<typeof PasswordChangeSchema>
 
 /** The fields a member edits about themselves, as registration and the own profile send them. */
 function memberRules({ textLimit, vehicleLimit }: Limits) {
@@ -149,17 +143,12 @@ export function accountBody(limits: Limits) {
     Regional: regionChoice(limits),
     Username: username(CREDENTIAL_MAX_LENGTH),
     Password: Type.Optional(Type.Union([secret(CREDENTIAL_MAX_LENGTH), Type.Null()], { description: 'empty or absent keeps the password' })),
-    Roles: Type.Enum(ROLE_VALUES, { description: 'one role value; stored as the list of that one' }),
+    Roles: Type.Enum(ROLES, { description: 'one role value; stored as the list of that one' }),
   })
 }
 
 /** A list row: the account without its pictures, which only the form shows. */
 export const UserRowSchema = Type.Omit(UserRecordSchema, ['Images', 'VImages', 'Password', 'Photo', 'Vehicles'])
-
-export const EXPORT_FIELDS = [
-  'Email', 'Name', 'Alias', 'Username', 'Birthdate', 'Birthplace', 'Address',
-  'PostCode', 'Phone', 'BlodType', 'CarType', 'CarYear', 'Vehicles', 'Created',
-] as const
 
 /** One account as the export writes it into a sheet. */
 export const ExportRecordSchema = Type.Pick(UserRecordSchema, EXPORT_FIELDS)
@@ -195,9 +184,9 @@ export function importRow({ textLimit }: Limits) {
 
 export const ImportAnswerSchema = Type.Object({ Added: Type.Integer(), Updated: Type.Integer() })
 
-export const RegionTotalSchema = wireRecord<RegionTotal>()(
-  Type.Object({ Name: Type.String(), TotalMember: Type.Integer(), TotalUser: Type.Integer() }),
-)
+/** The dashboard's counts of one region. */
+export const RegionTotalSchema = Type.Object({ Name: Type.String(), TotalMember: Type.Integer(), TotalUser: Type.Integer() })
+export type RegionTotal = Static<typeof RegionTotalSchema>
 
 export function regionalBody({ textLimit }: Limits) {
   return bodyOf(RegionalRecordSchema, {

@@ -1,27 +1,25 @@
-import { Type } from 'typebox'
-import type { FileRecord, StoredFile } from '../../src/services/wire'
+import { Type, type Static } from 'typebox'
 import { plainText } from './text'
-import { wireRecord } from './wire'
 
-export const FileRecordSchema = wireRecord<FileRecord>()(
-  Type.Object({
-    name: Type.String(),
-    size: Type.Number(),
-    sizeSerialize: Type.String(),
-    ext: Type.String(),
-    mime: Type.String(),
-    base64: Type.String({ description: 'the whole file as a base64 data address' }),
-  }),
-)
+/** A file picked on the device, travelling inside a JSON body. */
+export const FileRecordSchema = Type.Object({
+  name: Type.String(),
+  size: Type.Number(),
+  sizeSerialize: Type.String(),
+  ext: Type.String(),
+  mime: Type.String(),
+  base64: Type.String({ description: 'the whole file as a base64 data address' }),
+})
+export type FileRecord = Static<typeof FileRecordSchema>
 
-export const StoredFileSchema = wireRecord<StoredFile>()(
-  Type.Object({
-    name: Type.String(),
-    remote: Type.String({ description: 'path below the service base address' }),
-    mime: Type.Optional(Type.String()),
-    sizeSerialize: Type.Optional(Type.String()),
-  }),
-)
+/** A file the service already keeps; `remote` is its path below the service base address. */
+export const StoredFileSchema = Type.Object({
+  name: Type.String(),
+  remote: Type.String({ description: 'path below the service base address' }),
+  mime: Type.Optional(Type.String()),
+  sizeSerialize: Type.Optional(Type.String()),
+})
+export type StoredFile = Static<typeof StoredFileSchema>
 
 /** A picture as the record answers it and as forms send it back: stored, or newly picked. */
 export const PictureSchema = Type.Union([StoredFileSchema, FileRecordSchema])

@@ -1,14 +1,14 @@
 import { AUTHOR_COLUMNS, authorOf, createContentRecords, EVENT_PICTURES, type AuthorColumns } from '../../content/records'
+import { consoleSort } from '../../http/consoleSort'
 import type { ListSource } from '../../http/listPage'
-import { eventBody, EventRecordSchema, EventRowSchema } from '../../schemas/content'
-import { resource, resourceRoutes, SIGNED_IN } from '../resource'
+import type { EventType } from '../../../protocol/vocabularies'
+import { eventBody, EventRecordSchema, EventRowSchema } from '../../../protocol/content'
+import { resource, resourceRoutes } from '../resource'
 
 export const EVENT_LIST: ListSource = {
   from: 'events e LEFT JOIN users u ON u.Id = e.AuthorId',
   select: `e.Id, e.Date, e.Type, e.Name, e.Location, e.Created, ${AUTHOR_COLUMNS}`,
-  sortable: { Date: 'e.Date', Type: 'e.Type', Name: 'e.Name COLLATE NOCASE', Location: 'e.Location COLLATE NOCASE' },
-  defaultSort: 'Date',
-  defaultDescending: true,
+  ...consoleSort('event', { Date: 'e.Date', Type: 'e.Type', Name: 'e.Name COLLATE NOCASE', Location: 'e.Location COLLATE NOCASE' }),
   tieBreak: 'e.Id',
   filterColumns: ['e.Date', 'e.Type', 'e.Name', 'e.Location', 'u.Name'],
 }
@@ -16,7 +16,7 @@ export const EVENT_LIST: ListSource = {
 interface EventListRow extends AuthorColumns {
   Id: number
   Date: string
-  Type: string
+  Type: EventType
   Name: string
   Location: string
   Created: string
@@ -29,11 +29,9 @@ export const eventResource = resourceRoutes(({ db, settings, pictures }) => {
   const update = db.prepare(`UPDATE events SET Date = @Date, Type = @Type, Name = @Name, Location = @Location,
     Information = @Information WHERE Id = @Id`)
   return resource({
-    api: 'event',
+    name: 'event',
     names: ['event', 'events'],
     table: 'events',
-    // The event's own page reads the same record, for every signed-in user.
-    access: { get: SIGNED_IN },
     list: EVENT_LIST,
     listRow: EventRowSchema,
     toListRow: ({ AuthorId, AuthorName, AuthorPhoto, ...row }: EventListRow) => ({ ...row, ...authorOf({ AuthorId, AuthorName, AuthorPhoto }) }),
