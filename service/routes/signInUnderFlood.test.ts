@@ -85,7 +85,9 @@ describe('a member signing in while the service is flooded', () => {
         `flood answered ${JSON.stringify(counts)} in ${(floodEnded - started).toFixed(0)} ms, ${floodEnded > signedIn ? 'still running' : 'over'} when the member was in`,
     )
     expect(Object.keys(counts).map(Number).filter((status) => !flood.answers.includes(status))).toEqual([])
-    expect(Math.max(...during)).toBeLessThan(500)
+    // Within 500 ms, or, where the machine is so busy that one check of a password takes over 80 ms, within
+    // six checks' time: behind the flood's queue of 50 it would wait some 25.
+    expect(Math.max(...during)).toBeLessThan(Math.max(500, 6 * median(idle)))
   }, 60_000)
 
   it('refuses broken pictures before it hashes a password: 300 registrations take less than a tenth of their hashes’ time', async () => {
