@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import axe from 'axe-core'
 import type { Page } from '@playwright/test'
-import { png } from './data'
+import { fillRegistration, png } from './data'
 import { expect, failedLoad, test } from './fixtures'
 import { newest } from './feeds'
 import { iconsShownAsWords } from './icons'
@@ -85,12 +85,36 @@ for (const viewport of [
           await page.getByRole('button', { name: 'Daftar' }).click()
           await expect(page.getByText('This field is required!').first()).toBeVisible()
         }),
+        then('the notice of a registration sent', async () => {
+          await fillRegistration(page, 'Axe')
+          await page.getByRole('button', { name: 'Daftar' }).click()
+          await expect(page.locator('.q-notification')).toContainText('An administrator approves the registration')
+        }),
         open('#/no/such/screen', 'text=Oops. Nothing here...'),
         then('a refused sign-in', async () => {
           await signInWithForm(page, 'member', 'a wrong password', { refused: true })
           await expect(page.locator('.q-notification')).toBeVisible()
         }),
       ])
+    })
+
+    test.describe(() => {
+      // The offline worker would answer the feed's request itself, past the page's route.
+      test.use({ serviceWorkers: 'block' })
+
+      test('the loading overlay of a slow answer', async ({ page }) => {
+        await page.route(/\/api\/index\/public\/news\?/, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 2500))
+          await route.continue()
+        })
+        await walk(page, [
+          then('the overlay, read out', async () => {
+            await page.goto('#/news')
+            await expect(page.locator('.q-loading')).toContainText('Loading…')
+            await expect(page.locator('body > [role="status"]')).toHaveText('Loading…')
+          }),
+        ])
+      })
     })
 
     test('the member screens', async ({ page, request }) => {

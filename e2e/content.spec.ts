@@ -57,7 +57,7 @@ test.describe('visitor', () => {
     await expect(page).toHaveURL(new RegExp(`#/news/${item.Id}$`))
     const detail = page.locator('.detail-card')
     await expect(detail.locator('.q-toolbar')).toContainText(item.Title)
-    await expect(detail.locator('.detail-picture')).toHaveAttribute('src', /\/api\/assets\/news\//)
+    await expect(detail.locator('.detail-picture img')).toHaveAttribute('src', /\/api\/assets\/news\//)
     await expect(detail).toContainText(item.User!)
     await expect(detail.locator('.rich-text')).not.toBeEmpty()
     await detail.getByRole('button', { name: 'Back' }).click()

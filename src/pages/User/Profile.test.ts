@@ -4,6 +4,8 @@ import { stubFetch, type SentRequest } from 'src/test/fetch'
 import { errors, field, pickFiles, pictureFile, submit, typeInto } from 'src/test/fields'
 import { mountScreen } from 'src/test/mount'
 import { reloadAt } from 'src/services/navigation'
+import { showNoticeLeftForStart } from 'src/services/notice'
+import { positiveNotices } from 'src/test/notices'
 import type { UserRecord } from 'protocol/members'
 import Profile from './Profile.vue'
 
@@ -28,9 +30,9 @@ const profile: UserRecord = {
 
 const claims = { Id: 7, Name: 'Sari Wulandari', Photo: 'new.png', Roles: ['member'], Username: 'sari0102' }
 
-function serve(record: unknown = profile, loadStatus = 200) {
+function serve(record: unknown = profile, loadStatus = 200, savedAnswer: unknown = claims) {
   return stubFetch((request: SentRequest) =>
-    request.method === 'POST' ? { body: claims } : request.url.endsWith('/user/get/profile') ? { status: loadStatus, body: record } : { body: {} },
+    request.method === 'POST' ? { body: savedAnswer } : request.url.endsWith('/user/get/profile') ? { status: loadStatus, body: record } : { body: {} },
   )
 }
 
@@ -60,6 +62,29 @@ describe('Profile', () => {
     expect(JSON.parse(localStorage.getItem('user')!)).toEqual(claims)
     expect(localStorage.getItem('accessToken')).toBe('t')
     expect(reloadAt).toHaveBeenCalledWith('/')
+  })
+
+  it.each([
+    ['an empty record', {}],
+    ['a record without roles', { Id: 7, Name: 'Sari Wulandari' }],
+    ['a record without a name', { Id: 7, Name: '', Roles: ['member'] }],
+    ['a text', 'saved'],
+  ])('keeps the stored claims after a save answered with %s, and still starts again', async (_case, answer) => {
+    serve(profile, 200, answer)
+    const { wrapper } = await openProfile()
+    await submit(wrapper)
+    expect(JSON.parse(localStorage.getItem('user')!)).toEqual({ Name: 'Sari Dewi' })
+    expect(reloadAt).toHaveBeenCalledWith('/')
+  })
+
+  it('says "Profile saved" once the app has started again', async () => {
+    serve()
+    const { wrapper } = await openProfile()
+    await submit(wrapper)
+    const notices = positiveNotices()
+    showNoticeLeftForStart()
+    showNoticeLeftForStart()
+    expect(notices()).toEqual(['Profile saved'])
   })
 
   it('shows the stored pictures and leaves out a removed photo', async () => {

@@ -35,7 +35,8 @@ describe('Event/Form', () => {
     expect(requests.filter((request) => request.method === 'POST').map((request) => [pathOf(request), request.body])).toEqual([
       ['event', { Date: '2021/03/04', Images: null, Information: '', Name: 'Touring Puncak', Location: 'Bogor', Type: 'Penggalangan Dana' }],
     ])
-    expect(router.currentRoute.value.path).toBe('/admin/event')
+    // The list it returns to loads its own files first.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/admin/event'))
   })
 
   it('offers the six event types in order', async () => {

@@ -85,7 +85,7 @@ describe('News/Form', () => {
     await typeInto(wrapper, 'Title', 'Touring')
     await submit(wrapper)
     expect(requests.filter((request) => request.method === 'POST').map((request) => [pathOf(request), request.body])).toEqual([['news', { News: '', Title: 'Touring' }]])
-    expect(router.currentRoute.value.path).toBe('/admin/news')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/admin/news'))
   })
 
   it('sends a stored item back whole, without its picture once removed', async () => {

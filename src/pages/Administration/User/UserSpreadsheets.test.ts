@@ -84,10 +84,11 @@ describe('the users list workbooks', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       names.push(this.download)
     })
-    const { wrapper, requests } = await open(['admin'])
+    const { wrapper, requests, notify } = await open(['admin'])
     await button(wrapper, 'Export').trigger('click')
     await vi.waitFor(() => expect(names).toHaveLength(1))
     vi.useRealTimers()
+    expect(notify).toHaveBeenCalledWith(expect.objectContaining({ type: 'positive', message: '3 users exported to User-20240309-1405.xlsx' }))
 
     expect(requests.filter((request) => pathOf(request) === 'user/export/all').map((request) => [request.method, queryOf(request)])).toEqual([['GET', {}]])
     expect(names).toEqual(['User-20240309-1405.xlsx'])
@@ -101,12 +102,12 @@ describe('the users list workbooks', () => {
     ])
   })
 
-  it.each<[string, BookType, number]>([
-    ['list.xlsx', 'xlsx', 200],
-    ['list.XLSX', 'xlsx', 201],
-    ['list.xls', 'xls', 200],
-  ])('import the first sheet of %s unchanged and fetch the list again', async (name, bookType, status) => {
-    const { requests, notify, uploads, chooseFile } = await open(['admin'], { status, body: {} })
+  it.each<[string, BookType, number, unknown, string]>([
+    ['list.xlsx', 'xlsx', 200, { Added: 2, Updated: 0 }, 'Import done: 2 accounts added, 0 accounts changed'],
+    ['list.XLSX', 'xlsx', 201, { Added: 1, Updated: 1 }, 'Import done: 1 account added, 1 account changed'],
+    ['list.xls', 'xls', 200, { Added: '2' }, 'Import done'],
+  ])('import the first sheet of %s unchanged, say what it did and fetch the list again', async (name, bookType, status, answer, notice) => {
+    const { requests, notify, uploads, chooseFile } = await open(['admin'], { status, body: answer })
     const bytes = workbook(bookType, {
       Users: [
         ['Username', 'Name', 'CarYear'],
@@ -122,7 +123,7 @@ describe('the users list workbooks', () => {
     const lists = requests.filter((request) => pathOf(request) === 'user')
     expect(lists).toHaveLength(2)
     expect(queryOf(lists[1]!)).toEqual(queryOf(lists[0]!))
-    expect(notify).not.toHaveBeenCalled()
+    expect(notify.mock.calls.map(([sent]) => [(sent as { type: string }).type, (sent as { message: string }).message])).toEqual([['positive', notice]])
   })
 
   it('refuse a file that is no Excel workbook by its name with the "Information" dialog, and send nothing', async () => {

@@ -4,6 +4,7 @@ import { Screen } from 'quasar'
 import { useTestClock } from 'src/test/clock'
 import { queryOf } from 'src/test/fetch'
 import { openConsole, pathOf, signIn, type Reply } from '../test/console'
+import { positiveNotices } from 'src/test/notices'
 
 
 /** happy-dom's window, whose size a test can set. */
@@ -215,12 +216,12 @@ describe('the console lists', () => {
     const dialog = () => document.querySelector('[role="dialog"]')
     const dialogButton = (label: string) => [...dialog()!.querySelectorAll('button')].find((button) => button.textContent === label)!
 
-    it.each<[string, string, object, string, string]>([
-      ['News', '/admin/news', { Id: 5, Title: 'Kopdar' }, 'Are you sure to delete "Kopdar"?', 'news/5'],
-      ['NewUser', '/admin/new-user', { Id: 4, Name: 'Rina' }, 'Are you sure to delete "Rina"?', 'user/4'],
-      ['Iuran', '/admin/iuran', { Id: 10, User: { Name: 'Sari' }, Month: 3, Year: 2024 }, 'Are you sure to delete "Sari, March 2024"?', 'iuran/10'],
-      ['Sharing', '/admin/sharing', { Id: 12, Title: 'Seru' }, 'Are you sure to delete this document ?', 'sharing/12'],
-    ])('%s asks "Confirm" first, and after deleting fetches the same page again', async (_name, address, row, question, deletes) => {
+    it.each<[string, string, object, string, string, string]>([
+      ['News', '/admin/news', { Id: 5, Title: 'Kopdar' }, 'Are you sure to delete "Kopdar"?', 'news/5', '"Kopdar" deleted'],
+      ['NewUser', '/admin/new-user', { Id: 4, Name: 'Rina' }, 'Are you sure to delete "Rina"?', 'user/4', '"Rina" deleted'],
+      ['Iuran', '/admin/iuran', { Id: 10, User: { Name: 'Sari' }, Month: 3, Year: 2024 }, 'Are you sure to delete "Sari, March 2024"?', 'iuran/10', '"Sari, March 2024" deleted'],
+      ['Sharing', '/admin/sharing', { Id: 12 }, 'Are you sure to delete this document ?', 'sharing/12', 'Deleted'],
+    ])('%s asks "Confirm" first, and after deleting says so and fetches the same page again', async (_name, address, row, question, deletes, deleted) => {
       signIn(['admin'])
       const { wrapper, requests } = await openConsole(address, (request) => (request.method === 'DELETE' ? { body: {} } : page([row], 30)))
       await wrapper.find('[aria-label="Next page"]').trigger('click')
@@ -236,8 +237,10 @@ describe('the console lists', () => {
 
       await wrapper.find('button[aria-label^="Delete"]').trigger('click')
       await flushPromises()
+      const shown = positiveNotices()
       dialogButton('OK').click()
       await flushPromises()
+      expect(shown()).toEqual([deleted])
       expect(requests.slice(2).map((request) => [request.method, pathOf(request)])).toEqual([
         ['DELETE', deletes],
         ['GET', requests[0]!.url.includes('new/get') ? 'user/new/get' : pathOf(requests[0]!)],

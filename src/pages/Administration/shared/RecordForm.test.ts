@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { SentRequest } from 'src/test/fetch'
 import { errors, field, submit, typeInto } from 'src/test/fields'
+import { positiveNotices } from 'src/test/notices'
 import { control, LEAVE_THEN_CHANGE, leaveThenChange, SUBMIT_THEN_CHANGE, submitThenChange } from 'src/test/ruleTiming'
 import { openConsole, pathOf, signIn, type Reply } from '../test/console'
 
@@ -54,17 +55,19 @@ describe('the console record form', () => {
   })
 
   it.each([
-    [200, '/admin/regional'],
-    [201, '/admin/regional'],
-    [202, '/admin/regional/7'],
-    [500, '/admin/regional/7'],
-  ])('a save answered with %i leads to %s', async (status, landing) => {
+    [200, '/admin/regional', ['Regional saved']],
+    [201, '/admin/regional', ['Regional saved']],
+    [202, '/admin/regional/7', []],
+    [500, '/admin/regional/7', []],
+  ])('a save answered with %i leads to %s with the notices %j', async (status, landing, notices) => {
     const { wrapper, router } = await openRegion('7', (request) =>
       request.method === 'GET' ? { body: STORED } : { status, body: status === 500 ? { statusCode: 500, message: 'down' } : {} },
     )
+    const shown = positiveNotices()
     await typeInto(wrapper, 'Name', 'Bali Dwipa')
     await submit(wrapper)
     expect(router.currentRoute.value.path).toBe(landing)
+    expect(shown()).toEqual(notices)
     if (landing !== '/admin/regional') expect(value(wrapper, 'Name')).toBe('Bali Dwipa')
   })
 

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { listPage } from 'src/services/answers'
+import { notifyDone } from 'src/services/notice'
 import { RestService, servicePath } from 'src/services/RestService'
 import type { Pagination } from 'protocol/list'
 import { listAddress, type ConsoleResource, type Row } from '../resources'
@@ -60,7 +61,10 @@ export function useServerTable<T extends Row>(resource: ConsoleResource<T>) {
     deleting.value = undefined
     if (row?.Id === undefined) return
     const answer = await RestService.delete({ path: resource.records + servicePath`/${row.Id}` }).catch(() => undefined)
-    if (answer?.status === 200) await getData()
+    if (answer?.status !== 200) return
+    const name = resource.recordName(row)
+    notifyDone(name ? `"${name}" deleted` : 'Deleted')
+    await getData()
   }
 
   function cancelRemove(): void {
