@@ -7,7 +7,8 @@ import { importLimit } from 'src/services/config'
 import { openInBrowser } from '../test/browser'
 import { pathOf, signIn } from '../test/console'
 import { RefusedWorkbook } from './refusals'
-import { readFirstSheet, TaskTimeoutError, writeUserWorkbook } from './spreadsheets'
+import { TaskTimeoutError } from 'src/services/taskWorker'
+import { readFirstSheet, writeUserWorkbook } from './spreadsheets'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {

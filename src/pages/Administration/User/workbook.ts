@@ -1,7 +1,8 @@
 // The spreadsheet work of the user export and import, done inside a worker (see spreadsheets.ts).
 import { read, utils, write, type WorkSheet } from '@e965/xlsx'
+import type { TaskReply } from 'src/services/taskWorker'
 import type { ExportRow } from './exportRows'
-import { RefusedWorkbook, type Refusal } from './refusals'
+import { RefusedWorkbook } from './refusals'
 import { checkZipDirectory, ZipBombError } from './zipDirectory'
 
 type ImportedRow = Record<string, unknown>
@@ -12,7 +13,8 @@ export type WorkbookTask = { kind: 'write'; rows: ExportRow[] } | { kind: 'read'
 /** A task as the worker gets it: numbered, so that its reply finds it. */
 export type NumberedTask = WorkbookTask & { id: number }
 
-export type WorkbookReply = { id: number } & ({ ok: true; result: ArrayBuffer | string } | { ok: false; refusal: Refusal })
+/** A refused workbook's reply tells its `Refusal` as the message. */
+export type WorkbookReply = TaskReply<ArrayBuffer | string>
 
 export function userWorkbook(rows: ExportRow[]): ArrayBuffer {
   const book = utils.book_new()
@@ -81,6 +83,6 @@ export function runTask(task: NumberedTask): WorkbookReply {
   try {
     return { id: task.id, ok: true, result: task.kind === 'write' ? userWorkbook(task.rows) : JSON.stringify(firstSheetRows(task.bytes, task.limit)) }
   } catch (error) {
-    return { id: task.id, ok: false, refusal: error instanceof RefusedWorkbook ? error.refusal : 'unreadable' }
+    return { id: task.id, ok: false, message: error instanceof RefusedWorkbook ? error.refusal : error instanceof Error ? error.message : String(error) }
   }
 }
