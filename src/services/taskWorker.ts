@@ -4,14 +4,27 @@
 /** What a task worker answers: the result, or why there is none. */
 export type TaskReply<Result> = { id: number } & ({ ok: true; result: Result } | { ok: false; message: string })
 
+/** The worker was ended: a task of it ran longer than its bound. */
+export class TaskTimeoutError extends Error {}
+
 /**
  * Runs tasks in the worker that `make` gives, made at the first task and kept. A worker that fails as a
- * whole fails what it was given; the next task makes a new one.
+ * whole, or runs a task longer than the task's `timeLimitMs`, is ended and fails what it was given; the
+ * next task makes a new one.
  */
-export function taskWorker<Task extends object, Result>(make: () => Worker): (task: Task, transfer?: Transferable[]) => Promise<Result> {
+export function taskWorker<Task extends object, Result>(
+  make: () => Worker,
+): (task: Task, transfer?: Transferable[], timeLimitMs?: number) => Promise<Result> {
   let worker: Worker | undefined
   let lastTask = 0
   const waiting = new Map<number, { resolve: (result: Result) => void; reject: (error: Error) => void }>()
+
+  function end(error: Error): void {
+    for (const task of waiting.values()) task.reject(error)
+    waiting.clear()
+    worker?.terminate()
+    worker = undefined
+  }
 
   function current(): Worker {
     if (worker) return worker
@@ -22,20 +35,23 @@ export function taskWorker<Task extends object, Result>(make: () => Worker): (ta
       if (data.ok) task?.resolve(data.result)
       else task?.reject(new Error(data.message))
     }
-    made.onerror = (event) => {
-      for (const task of waiting.values()) task.reject(new Error(event.message))
-      waiting.clear()
-      made.terminate()
-      worker = undefined
-    }
+    made.onerror = (event) => end(new Error(event.message))
     worker = made
     return made
   }
 
-  return (task, transfer = []) =>
+  return (task, transfer = [], timeLimitMs) =>
     new Promise((resolve, reject) => {
       const id = ++lastTask
-      waiting.set(id, { resolve, reject })
+      const timer =
+        timeLimitMs === undefined
+          ? undefined
+          : setTimeout(() => end(new TaskTimeoutError(`A task ran longer than ${timeLimitMs / 1000} seconds`)), timeLimitMs)
+      const settled = <T>(then: (value: T) => void) => (value: T) => {
+        clearTimeout(timer)
+        then(value)
+      }
+      waiting.set(id, { resolve: settled(resolve), reject: settled(reject) })
       current().postMessage({ ...task, id }, transfer)
     })
 }
