@@ -129,7 +129,11 @@ describe('Iuran/Form', () => {
     held[0]!({ body: [[sari], 1] })
     await flushPromises()
     expect(memberChoices(wrapper)).toEqual([])
-    const none = [...document.querySelectorAll('.q-menu .q-item__section')].find((node) => node.textContent === 'No results')
-    expect(none?.classList.contains('text-grey')).toBe(true)
+    // The field controls the list that says so, and a screen reader is told.
+    const none = document.querySelector('.q-menu [role="listbox"] [role="option"]')!
+    expect([none.textContent, none.getAttribute('aria-disabled')]).toEqual(['No results', 'true'])
+    expect(field(wrapper, 'Member').find('input').attributes('aria-controls')).toBe(none.closest('[role="listbox"]')!.id)
+    await wait(100)
+    expect(document.querySelector('body > [role="status"]')!.textContent).toBe('No results')
   })
 })
