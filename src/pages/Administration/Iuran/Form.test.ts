@@ -74,6 +74,14 @@ describe('Iuran/Form', () => {
     expect(saved(requests)).toEqual([])
   })
 
+  it.each(['75000.5', '1e16'])('refuses an amount of %s, which is no whole rupiah the service keeps', async (amount) => {
+    const { wrapper, requests } = await open('10')
+    await typeInto(wrapper, 'Nilai Iuran', amount)
+    await submit(wrapper)
+    expect(field(wrapper, 'Nilai Iuran').text()).toContain('A whole number of rupiah, at most 15 digits')
+    expect(saved(requests)).toEqual([])
+  })
+
   it('shows a stored payment by month name and member, and sends it back with its verifier', async () => {
     const { wrapper, router, requests } = await open('10')
     expect(field(wrapper, 'Iuran Bulan').text()).toContain('March')
