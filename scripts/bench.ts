@@ -1,6 +1,7 @@
 // npm run bench: the home timeline's and the administration console's performance figures, against the
 // stand-in service seeded with thousands of entries, news items and accounts, in Chromium. Prints a table
-// for each, whether each target is met, and one JSON line.
+// for each, whether each target is met, and one JSON line. `npm run bench -- --feed` measures the home
+// timeline alone; VELOR_BENCH_ROUNDS sets its rounds of scroll steps (10).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
@@ -21,6 +22,8 @@ const LAST_PAGE = 100
 const SEEDED_NEWS = 10_000
 const SEEDED_USERS = 10_000
 const LONGEST_TASK_MS = 200
+const WORST_SCROLL_TASK_MS = 50
+const FEED_ONLY = process.argv.includes('--feed')
 
 // What a visitor must never load.
 const CONSOLE_EDITOR_SHEETJS: [string, RegExp][] = [
@@ -100,16 +103,24 @@ function feedReport(session: FeedSession, bare: Loaded, chunks: ChunkModules) {
     longestScrollTaskPage100Ms: ms(session.page100.scrollTaskMs),
     worstScrollTaskPage1Ms: ms(session.page1.worstScrollTaskMs),
     worstScrollTaskPage100Ms: ms(session.page100.worstScrollTaskMs),
+    worstScrollWorkPage100: session.page100.worstScrollWork,
+    collectionsPage100: session.page100.collections,
+    longestCollectionPage100Ms: ms(session.page100.longestCollectionMs),
+    collectionPage100Ms: ms(session.page100.collectionMs),
     layoutShift: Math.round(session.layoutShift * 10000) / 10000,
     timelineRequests: session.requests.length,
   }
   const forbidden = forbiddenOnPublicRoutes(session, chunks)
   const targets: Target[] = [
     [`home route JS ${figures.firstRouteJsKB} KB <= 100 KB (gzip)`, js <= 100 * 1024],
-    [`home route JS <= 2 x bare page (${figures.bareJsKB} KB)`, js <= 2 * bareJs],
+    [`home route JS <= 1.5 x bare page (${figures.bareJsKB} KB): ${Math.round((js / bareJs) * 100) / 100}`, js <= 1.5 * bareJs],
     [`console, editor, SheetJS on public routes: ${forbidden.length ? forbidden.join(', ') : 'none'}`, forbidden.length === 0],
     [`longest task of a scroll step after page 100 <= 1.5 x after page 1 (median step)`, session.page100.scrollTaskMs <= 1.5 * session.page1.scrollTaskMs],
-    [`JS heap per card ${figures.jsHeapPerCardKB} KB <= 50 KB`, perCard <= 50 * 1024],
+    [
+      `worst scroll step after page 100 ${figures.worstScrollTaskPage100Ms} ms (${figures.worstScrollWorkPage100}) <= ${WORST_SCROLL_TASK_MS} ms`,
+      session.page100.worstScrollTaskMs <= WORST_SCROLL_TASK_MS,
+    ],
+    [`JS heap per card ${figures.jsHeapPerCardKB} KB <= 25 KB`, perCard <= 25 * 1024],
     [`all ${figures.cardsPage100} cards stay in the page`, session.page100.cards === PAGE_SIZE * LAST_PAGE],
     [
       `players only near the view: ${session.iframes} made for ${session.videoEntries} videos, ${session.iframesAtTop} left at the top`,
@@ -200,13 +211,34 @@ function consoleReport(news: NewsListSession, sheets: SheetSession) {
   return { figures, targets }
 }
 
+/** The console's news list and the users' spreadsheets, against a stand-in of their own. */
+async function consoleSession(browser: Browser, root: string, work: string) {
+  console.log(`Starting the stand-in service with ${SEEDED_NEWS} extra news items and ${SEEDED_USERS} extra accounts...`)
+  const consoleService = await startService(root, join(work, 'app'), join(work, 'console-data'), 0, {
+    news: SEEDED_NEWS,
+    users: SEEDED_USERS,
+  })
+  const sheetServer = await serveFolder(join(work, 'bare-sheet'))
+  try {
+    const admin = await signIn(consoleService.address, 'admin')
+    console.log('Opening, sorting and searching the news list...')
+    const news = await newsListSession(browser, consoleService.address, admin)
+    console.log('Exporting and importing the users...')
+    const sheets = await sheetSession(browser, consoleService.address, sheetServer.address, admin, join(work, 'users.xlsx'))
+    return { news, sheets }
+  } finally {
+    await sheetServer.stop()
+    await consoleService.stop()
+  }
+}
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const work = mkdtempSync(join(tmpdir(), 'velor-bench-'))
 try {
   console.log('Building the app and the bare pages...')
   const chunks = await buildApp(root, join(work, 'app'))
   await buildBare(root, join(work, 'bare'))
-  await buildBareSheet(root, join(work, 'bare-sheet'))
+  if (!FEED_ONLY) await buildBareSheet(root, join(work, 'bare-sheet'))
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     console.log(`Starting the stand-in service with ${SEEDED_ENTRIES} extra entries...`)
@@ -222,28 +254,11 @@ try {
       await service.stop()
     }
 
-    console.log(`Starting the stand-in service with ${SEEDED_NEWS} extra news items and ${SEEDED_USERS} extra accounts...`)
-    const consoleService = await startService(root, join(work, 'app'), join(work, 'console-data'), 0, {
-      news: SEEDED_NEWS,
-      users: SEEDED_USERS,
-    })
-    const sheetServer = await serveFolder(join(work, 'bare-sheet'))
-    let news, sheets
-    try {
-      const admin = await signIn(consoleService.address, 'admin')
-      console.log('Opening, sorting and searching the news list...')
-      news = await newsListSession(browser, consoleService.address, admin)
-      console.log('Exporting and importing the users...')
-      sheets = await sheetSession(browser, consoleService.address, sheetServer.address, admin, join(work, 'users.xlsx'))
-    } finally {
-      await sheetServer.stop()
-      await consoleService.stop()
-    }
-
+    const admin = FEED_ONLY ? undefined : await consoleSession(browser, root, work)
     const home = feedReport(feed.session, feed.bare, chunks)
-    const admin = consoleReport(news, sheets)
-    console.log(JSON.stringify({ ...home.figures, ...admin.figures }))
-    if (![...home.targets, ...admin.targets].every(([, met]) => met)) process.exitCode = 1
+    const consoleFigures = admin && consoleReport(admin.news, admin.sheets)
+    console.log(JSON.stringify({ ...home.figures, ...consoleFigures?.figures }))
+    if (![...home.targets, ...(consoleFigures?.targets ?? [])].every(([, met]) => met)) process.exitCode = 1
   } finally {
     await browser.close()
   }
