@@ -74,9 +74,10 @@ test.describe('visitor', () => {
     await page.setViewportSize({ width: 400, height: 800 })
     await page.goto('#/news')
     const open = cards(page).first().getByRole('link', { name: 'Open' })
-    await expect(open).toHaveText('chevron_right')
+    // What shows: on narrow screens the label stays in the page, hidden.
+    await expect(open).toHaveText('chevron_right', { useInnerText: true })
     await page.setViewportSize({ width: 800, height: 800 })
-    await expect(open).toHaveText('Openchevron_right')
+    await expect(open).toHaveText(/^Open\s*chevron_right$/, { useInnerText: true })
   })
 })
 
