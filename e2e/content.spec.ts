@@ -74,10 +74,12 @@ test.describe('visitor', () => {
     await page.setViewportSize({ width: 400, height: 800 })
     await page.goto('#/news')
     const open = cards(page).first().getByRole('link', { name: 'Open' })
-    // What shows: on narrow screens the label stays in the page, hidden.
-    await expect(open).toHaveText('chevron_right', { useInnerText: true })
+    // The width beside the chevron: its padding alone, or the label too.
+    const besideIcon = async () => (await open.boundingBox())!.width - (await open.locator('.q-icon').boundingBox())!.width
+    await expect.poll(besideIcon).toBeLessThanOrEqual(16)
+    await expect(open.locator('.q-icon')).toHaveText('chevron_right')
     await page.setViewportSize({ width: 800, height: 800 })
-    await expect(open).toHaveText(/^Open\s*chevron_right$/, { useInnerText: true })
+    await expect.poll(besideIcon).toBeGreaterThan(30)
   })
 })
 

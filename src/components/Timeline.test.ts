@@ -72,7 +72,7 @@ describe('Timeline', () => {
   it('links the avatar to the author, and only with a user id', async () => {
     const { wrapper } = await card({ Uid: 7, User: 'Sari' })
     const author = wrapper.find('a.timeline-author')
-    expect(author.find('.visually-hidden').text()).toBe('Member page of Sari')
+    expect(author.attributes('aria-label')).toBe('Member page of Sari')
     expect([author.attributes('href'), author.attributes('data-route')]).toEqual(['/user/7', '/user/7'])
     expect(wrapper.findAll('a').map((link) => link.classes())).toEqual([['timeline-author'], expect.arrayContaining(['timeline-open'])])
 
