@@ -46,6 +46,7 @@ describe('useFeed', () => {
     ])
     expect(requests[0]!.url).toMatch(/\/index\/event\?/)
     expect(feed.items.map((item) => item.Id)).toEqual([...Array(45).keys()])
+    expect(feed.groups.map((group) => group.map((item) => item.Id))).toEqual([0, 20, 40].map((from) => feed.items.slice(from, from + 20).map((item) => item.Id)))
   })
 
   it.each([
