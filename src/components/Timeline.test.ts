@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { server, youtubeEmbed } from 'src/services/config'
 import type { ContentItem } from 'src/services/wire'
 import { everythingInView } from 'src/test/intersection'
@@ -84,6 +85,7 @@ describe('Timeline', () => {
   // The sanitiser itself is tried in Chromium (sanitize.browser.test.ts): happy-dom cannot run it.
   it('shows the text as formatted text, its links out of the tab order', async () => {
     const { wrapper } = await card({ Body: '<p><b>Berangkat</b> jam 6</p><p><a href="https://example.org/">rute</a></p>' })
+    await flushPromises()
     expect(wrapper.find('.timeline-body b').text()).toBe('Berangkat')
     expect(wrapper.find('.timeline-body a').attributes('tabindex')).toBe('-1')
   })
