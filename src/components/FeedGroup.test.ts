@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import type { ContentItem } from 'src/services/wire'
@@ -12,27 +12,32 @@ const items: ContentItem[] = [
 ]
 
 describe('FeedGroup', () => {
-  it('keeps every card in the page, with pictures and players only while near the view', async () => {
+  it('keeps every card in the page; away from the view it holds its size, draws no card and drops pictures and players', async () => {
     const view = stubIntersection()
     const { wrapper } = await mountScreen(FeedGroup, { props: { items } })
     const group = wrapper.find('.feed-group')
+    // happy-dom lays nothing out: the size the group had is made up.
+    vi.spyOn(group.element, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 600, 1234.5))
     const shown = () => ({
       cards: wrapper.findAll('.timeline-card').length,
       pictures: wrapper.findAll('img').length,
       players: wrapper.findAll('.lazy-video').length,
       open: wrapper.find('.timeline-open').attributes('href'),
+      away: group.classes('feed-group--away'),
+      height: (group.element as HTMLElement).style.height,
     })
     // Near until the browser has said otherwise, so that a new page is whole at once.
-    expect(shown()).toEqual({ cards: 2, pictures: 2, players: 1, open: '/news/1' })
+    const near = { cards: 2, pictures: 2, players: 1, open: '/news/1', away: false, height: '' }
+    expect(shown()).toEqual(near)
 
     view.move(group.element, false)
     await nextTick()
-    expect(shown()).toEqual({ cards: 2, pictures: 0, players: 0, open: '/news/1' })
+    expect(shown()).toEqual({ cards: 2, pictures: 0, players: 0, open: '/news/1', away: true, height: '1234.5px' })
     expect(wrapper.text()).toContain('News : Touring')
 
     view.move(group.element, true)
     await nextTick()
-    expect(shown()).toEqual({ cards: 2, pictures: 2, players: 1, open: '/news/1' })
+    expect(shown()).toEqual(near)
   })
 
   it("follows its cards' links within the router, and leaves modified clicks to the browser", async () => {
