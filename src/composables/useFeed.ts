@@ -1,5 +1,6 @@
 import { computed, reactive, ref, shallowReactive } from 'vue'
 import { contentItem, listPage } from 'src/services/answers'
+import { imageSource } from 'src/services/content'
 import { RestService, type RestAnswer } from 'src/services/RestService'
 import type { ContentItem, ListPage, Pagination } from 'src/services/wire'
 
@@ -63,6 +64,15 @@ let early: { path: string; answer: Promise<Page> } | undefined
  */
 export function startFirstPage(path: string): void {
   const answer = requestPage(path, firstPagination())
+  // The first card's picture is likely the largest thing on the first screen: asked for with the
+  // answer, before the screen that shows it has loaded.
+  void answer.then(({ data: [[first]] }) => {
+    const picture = first && imageSource(first)
+    if (!picture) return
+    const link = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: picture })
+    link.setAttribute('fetchpriority', 'high')
+    document.head.append(link)
+  }, () => undefined)
   // A failure has been reported by the client; the feed that takes the page over sees it too.
   answer.catch(() => undefined)
   early = { path, answer }
