@@ -1,9 +1,10 @@
 import js from '@eslint/js'
+import { defineConfig } from 'eslint/config'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['dist/', 'data/', 'node_modules/', 'test-results/', 'playwright-report/', '.e2e/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -21,6 +22,25 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'error',
+    },
+  },
+  {
+    // The client takes the protocol's schemas as types only, so that TypeBox stays out of its bundle.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['protocol/*', '!protocol/vocabularies', '!protocol/months', '!protocol/console', '!protocol/limits', 'typebox', 'typebox/*'],
+              allowTypeImports: true,
+              message: 'Only types of the schemas on the client: its values come from protocol/vocabularies, protocol/months, protocol/console and protocol/limits.',
+            },
+          ],
+        },
+      ],
     },
   },
 )

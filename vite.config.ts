@@ -7,6 +7,8 @@ import { VitePWA } from 'vite-plugin-pwa'
 import iconSet from 'quasar/icon-set/material-icons'
 import { firstScreen } from './scripts/vite/firstScreen.ts'
 import { iconFontSubset } from './scripts/vite/iconFont.ts'
+import { imageMimes } from './src/components/fileKinds.ts'
+import { SHARE_TARGET, SHARED_FILES_FIELD } from './src/services/sharedPictures.ts'
 
 // The stand-in service the dev server forwards "/api/" to.
 const serviceTarget = process.env.VELOR_SERVICE_URL ?? 'http://127.0.0.1:8080'
@@ -18,6 +20,12 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (env.VITE_SERVER && !env.VITE_SERVER.endsWith('/')) {
     throw new Error(`VITE_SERVER must end with "/" (got "${env.VITE_SERVER}")`)
+  }
+  if (env.VITE_IMPORT_LIMIT && !/^[1-9]\d*$/.test(env.VITE_IMPORT_LIMIT)) {
+    throw new Error(`VITE_IMPORT_LIMIT must be a whole number above 0 (got "${env.VITE_IMPORT_LIMIT}")`)
+  }
+  for (const name of ['VITE_PICTURE_LONG_SIDE', 'VITE_PICTURE_MAX_MB']) {
+    if (env[name] && !(Number(env[name]) > 0)) throw new Error(`${name} must be a number above 0 (got "${env[name]}")`)
   }
   const delivery = [
     firstScreen({
@@ -34,6 +42,17 @@ export default defineConfig(({ mode, command }) => {
       filename: 'sw.ts',
       // The app registers the worker itself, where a worker belongs (src/services/worker.ts).
       injectRegister: false,
+      integration: {
+        // The worker is built as one file. The plugin asks for that with Rollup's deprecated
+        // inlineDynamicImports, which Vite 8 warns about; codeSplitting: false says the same.
+        configureCustomSWViteBuild({ build }) {
+          const output = build?.rollupOptions?.output
+          if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+            delete output.inlineDynamicImports
+            output.codeSplitting = false
+          }
+        },
+      },
       manifest: {
         name: 'VELOR',
         short_name: 'VELOR',
@@ -49,6 +68,13 @@ export default defineConfig(({ mode, command }) => {
           sizes: `${size}x${size}`,
           type: 'image/png',
         })),
+        // The installed app in the phone's share sheet for pictures; the worker takes the post.
+        share_target: {
+          action: SHARE_TARGET,
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { files: [{ name: SHARED_FILES_FIELD, accept: [...imageMimes] }] },
+        },
       },
       injectManifest: {
         globPatterns: ['**/*.{html,js,css,woff2,png,ico,jpg,webmanifest}'],
@@ -62,7 +88,15 @@ export default defineConfig(({ mode, command }) => {
   ]
   return {
     base: './',
-    resolve: { alias: { src: fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: {
+        src: fileURLToPath(new URL('./src', import.meta.url)),
+        protocol: fileURLToPath(new URL('./protocol', import.meta.url)),
+        // vue-router 5 comes as several modules, which the bundler spreads over three more chunks of
+        // the first screen, 0.8 KB larger in all (gzip); its single production module keeps them as before.
+        ...(command === 'build' ? { 'vue-router': 'vue-router/dist/vue-router.esm-browser.prod.js' } : {}),
+      },
+    },
     plugins: [vue({ template: { transformAssetUrls } }), quasar(), ...(command === 'build' ? delivery : [])],
     build: { target: 'es2022', chunkSizeWarningLimit: 1000 },
     server: { proxy: { '/api/': { target: serviceTarget, changeOrigin: true } } },

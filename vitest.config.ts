@@ -16,12 +16,8 @@ export default defineConfig(async (env) => {
             // Components are tested without the network: no frame, script or style sheet is fetched.
             environmentOptions: {
               happyDOM: {
-                settings: {
-                  disableIframePageLoading: true,
-                  disableJavaScriptFileLoading: true,
-                  disableCSSFileLoading: true,
-                  handleDisabledFileLoadingAsSuccess: true,
-                },
+                // Frames and style sheets are not loaded by default.
+                settings: { disableJavaScriptFileLoading: true, handleDisabledFileLoadingAsSuccess: true },
               },
             },
             include: ['src/**/*.test.ts'],
@@ -30,7 +26,9 @@ export default defineConfig(async (env) => {
           },
         },
         {
-          test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts'] },
+          // The stand-in's tests, and those of the tools that run against it (which read the client's readers).
+          resolve: { alias: app.resolve?.alias },
+          test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts', 'scripts/**/*.test.ts'] },
         },
         {
           extends: true,

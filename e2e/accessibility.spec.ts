@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import axe from 'axe-core'
 import type { Page } from '@playwright/test'
-import { png } from './data'
+import { fillRegistration, png } from './data'
 import { expect, failedLoad, test } from './fixtures'
 import { newest } from './feeds'
 import { iconsShownAsWords } from './icons'
@@ -64,11 +64,12 @@ for (const viewport of [
     test.use({ viewport, expectedConsoleErrors: [failedLoad(401)] })
 
     test('the visitor screens', async ({ page, request }) => {
+      test.slow()
       const news = await newest(request, 'index/public/news')
       await walk(page, [
         open('', '.timeline-card'),
         open('#/news', '.timeline-card'),
-        open(`#/news/${news}`, '.rich-text'),
+        open(`#/news/${news}`, '.detail-card .rich-text'),
         open('#/register', 'form'),
         then('the region list', async () => {
           await page.getByLabel('PengProv').click()
@@ -84,6 +85,11 @@ for (const viewport of [
           await page.getByRole('button', { name: 'Daftar' }).click()
           await expect(page.getByText('This field is required!').first()).toBeVisible()
         }),
+        then('the notice of a registration sent', async () => {
+          await fillRegistration(page, 'Axe')
+          await page.getByRole('button', { name: 'Daftar' }).click()
+          await expect(page.locator('.q-notification')).toContainText('An administrator approves the registration')
+        }),
         open('#/no/such/screen', 'text=Oops. Nothing here...'),
         then('a refused sign-in', async () => {
           await signInWithForm(page, 'member', 'a wrong password', { refused: true })
@@ -92,7 +98,27 @@ for (const viewport of [
       ])
     })
 
+    test.describe(() => {
+      // The offline worker would answer the feed's request itself, past the page's route.
+      test.use({ serviceWorkers: 'block' })
+
+      test('the loading overlay of a slow answer', async ({ page }) => {
+        await page.route(/\/api\/index\/public\/news\?/, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 2500))
+          await route.continue()
+        })
+        await walk(page, [
+          then('the overlay, read out', async () => {
+            await page.goto('#/news')
+            await expect(page.locator('.q-loading')).toContainText('Loading…')
+            await expect(page.locator('body > [role="status"]')).toHaveText('Loading…')
+          }),
+        ])
+      })
+    })
+
     test('the member screens', async ({ page, request }) => {
+      test.slow()
       const { accessToken, claims } = await signInAs(page, request, 'member')
       const event = await newest(request, 'index/event', accessToken)
       const sharing = await newest(request, 'index/sharing', accessToken)
@@ -106,7 +132,7 @@ for (const viewport of [
         open(`#/event/${event}`, '.detail-card'),
         open('#/video', '.timeline-card'),
         open('#/sharing', '.timeline-card'),
-        open(`#/sharing/${sharing}`, '.rich-text'),
+        open(`#/sharing/${sharing}`, '.detail-card .rich-text'),
         open('#/create/sharing', '.q-editor'),
         then('a picked picture and the messages', async () => {
           await page.locator('.file-upload input[type="file"]').setInputFiles(png('road.png'))

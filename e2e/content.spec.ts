@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import type { ContentItem, ListPage } from '../src/services/wire'
+import type { ContentItem } from '../protocol/content'
+import type { ListPage } from '../protocol/list'
 import { firstEntries } from './feeds'
 import { signInAs } from './session'
 
@@ -56,7 +57,7 @@ test.describe('visitor', () => {
     await expect(page).toHaveURL(new RegExp(`#/news/${item.Id}$`))
     const detail = page.locator('.detail-card')
     await expect(detail.locator('.q-toolbar')).toContainText(item.Title)
-    await expect(detail.locator('.detail-picture')).toHaveAttribute('src', /\/api\/assets\/news\//)
+    await expect(detail.locator('.detail-picture img')).toHaveAttribute('src', /\/api\/assets\/news\//)
     await expect(detail).toContainText(item.User!)
     await expect(detail.locator('.rich-text')).not.toBeEmpty()
     await detail.getByRole('button', { name: 'Back' }).click()

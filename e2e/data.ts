@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 // A 1x1 PNG: the service keeps only pictures it recognises by their bytes.
 const PNG = Buffer.from(
@@ -38,3 +38,19 @@ export async function registerMember(request: APIRequestContext, name: string) {
   return { username, password }
 }
 
+
+/**
+ * Fills the registration form's required fields with a name of four letters no other test is likely to
+ * draw (the username is made from its first letters), the first region offered and the birthdate 1990/07/05.
+ */
+export async function fillRegistration(page: Page, surname: string): Promise<void> {
+  const first = letters()
+  await page.getByLabel('PengProv').click()
+  await page.locator('.q-menu .q-item').first().click()
+  await page.getByLabel('Nama Lengkap').fill(`${first[0]!.toUpperCase()}${first.slice(1)} ${surname}`)
+  await page.getByLabel('Tempat Lahir').fill('Bandung')
+  await page.getByLabel('Tanggal Lahir').fill('19900705')
+  await page.getByLabel('Tanggal Lahir').press('Escape')
+  await page.getByLabel('Alamat Rumah').fill('Jl. Asia Afrika 8')
+  await page.getByLabel('Nomor Handphone').fill('0812345678')
+}

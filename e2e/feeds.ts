@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext } from '@playwright/test'
-import type { ContentItem, ListPage } from '../src/services/wire'
+import type { ContentItem } from '../protocol/content'
+import type { ListPage } from '../protocol/list'
 
 /** The first page of a feed, as the service answers it. */
 export async function firstEntries(request: APIRequestContext, path: string, token?: string): Promise<ContentItem[]> {

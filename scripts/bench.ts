@@ -1,8 +1,9 @@
 // npm run bench: the home timeline's and the administration console's performance figures, against the
-// stand-in service seeded with thousands of entries, news items and accounts, in Chromium. Prints a table
-// for each, whether each target is met, and one JSON line. `npm run bench -- --feed` measures the home
-// timeline alone; VELOR_BENCH_ROUNDS sets its rounds of scroll steps (10).
-import { mkdtempSync, rmSync } from 'node:fs'
+// stand-in service seeded with thousands of entries, news items and accounts, and the pictures of a sharing
+// post, in Chromium. Prints a table for each, whether each target is met, and one JSON line.
+// `npm run bench -- pictures` (or timeline, console) runs only the parts named; VELOR_BENCH_ROUNDS sets the
+// timeline's rounds of scroll steps (10).
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -11,10 +12,12 @@ import { buildApp, buildBare, buildBareSheet, type ChunkModules } from './bench/
 import { feedSession, type FeedSession } from './bench/feedSession.ts'
 import { recordLoaded, total, type Loaded } from './bench/loaded.ts'
 import { newsListSession, type NewsListSession } from './bench/newsList.ts'
+import { makePhotos, PHOTOS, pictureSession, writeBarePicturesPage, type PictureSession } from './bench/pictures.ts'
 import { serveFolder, startService } from './bench/servers.ts'
 import { signIn } from './bench/signIn.ts'
 import { sheetSession, type SheetSession } from './bench/userSheets.ts'
 import { chromiumPath } from './chromium.ts'
+import { PHOTO_HEIGHT, PHOTO_WIDTH } from './photos.ts'
 
 const SEEDED_ENTRIES = 2200
 const PAGE_SIZE = 20
@@ -22,8 +25,8 @@ const LAST_PAGE = 100
 const SEEDED_NEWS = 10_000
 const SEEDED_USERS = 10_000
 const LONGEST_TASK_MS = 200
+const PICTURE_TASK_MS = 50
 const WORST_SCROLL_TASK_MS = 50
-const FEED_ONLY = process.argv.includes('--feed')
 
 // What a visitor must never load.
 const CONSOLE_EDITOR_SHEETJS: [string, RegExp][] = [
@@ -57,6 +60,8 @@ async function bareLoad(browser: Browser, address: string): Promise<Loaded> {
 function forbiddenOnPublicRoutes(session: FeedSession, chunks: ChunkModules): string[] {
   const found = new Set<string>()
   for (const { file } of session.publicRoutes.js) {
+    // A worker of its own, loaded only when a picker picks.
+    if (/pictureCopy\.worker/.test(file)) found.add(`picture worker (${file})`)
     for (const id of chunks.get(file) ?? []) {
       for (const [name, pattern] of CONSOLE_EDITOR_SHEETJS) if (pattern.test(id)) found.add(`${name} (${file})`)
     }
@@ -114,7 +119,7 @@ function feedReport(session: FeedSession, bare: Loaded, chunks: ChunkModules) {
   const targets: Target[] = [
     [`home route JS ${figures.firstRouteJsKB} KB <= 100 KB (gzip)`, js <= 100 * 1024],
     [`home route JS <= 1.5 x bare page (${figures.bareJsKB} KB): ${Math.round((js / bareJs) * 100) / 100}`, js <= 1.5 * bareJs],
-    [`console, editor, SheetJS on public routes: ${forbidden.length ? forbidden.join(', ') : 'none'}`, forbidden.length === 0],
+    [`console, editor, SheetJS, picture worker on public routes: ${forbidden.length ? forbidden.join(', ') : 'none'}`, forbidden.length === 0],
     [`longest task of a scroll step after page 100 <= 1.5 x after page 1 (median step)`, session.page100.scrollTaskMs <= 1.5 * session.page1.scrollTaskMs],
     [
       `worst scroll step after page 100 ${figures.worstScrollTaskPage100Ms} ms (${figures.worstScrollWorkPage100}) <= ${WORST_SCROLL_TASK_MS} ms`,
@@ -211,54 +216,110 @@ function consoleReport(news: NewsListSession, sheets: SheetSession) {
   return { figures, targets }
 }
 
-/** The console's news list and the users' spreadsheets, against a stand-in of their own. */
-async function consoleSession(browser: Browser, root: string, work: string) {
-  console.log(`Starting the stand-in service with ${SEEDED_NEWS} extra news items and ${SEEDED_USERS} extra accounts...`)
-  const consoleService = await startService(root, join(work, 'app'), join(work, 'console-data'), 0, {
-    news: SEEDED_NEWS,
-    users: SEEDED_USERS,
-  })
-  const sheetServer = await serveFolder(join(work, 'bare-sheet'))
-  try {
-    const admin = await signIn(consoleService.address, 'admin')
-    console.log('Opening, sorting and searching the news list...')
-    const news = await newsListSession(browser, consoleService.address, admin)
-    console.log('Exporting and importing the users...')
-    const sheets = await sheetSession(browser, consoleService.address, sheetServer.address, admin, join(work, 'users.xlsx'))
-    return { news, sheets }
-  } finally {
-    await sheetServer.stop()
-    await consoleService.stop()
+function picturesReport(session: PictureSession) {
+  const picked = session.photoBytes.reduce((sum, bytes) => sum + bytes, 0)
+  const body = median(session.bodyBytes)
+  const ratios = session.readyMs.map((ready, i) => ready / session.bareMs[i]!)
+  const figures = {
+    photos: session.photoBytes.length,
+    photosMB: Math.round((picked / 1024 / 1024) * 10) / 10,
+    postBodyMB: Math.round((body / 1024 / 1024) * 100) / 100,
+    postBodyShare: Math.round((body / picked) * 1000) / 1000,
+    bareCopiesMB: Math.round((session.bareCopyBytes / 1024 / 1024) * 100) / 100,
+    pickToReadyMs: ms(median(session.readyMs)),
+    bareMs: ms(median(session.bareMs)),
+    readyToBare: Math.round(median(ratios) * 100) / 100,
+    pictureLongestTaskMs: ms(Math.max(...session.longestTaskMs)),
   }
+  const f = figures
+  const targets: Target[] = [
+    [`POST body ${f.postBodyMB} MB <= 1/5 of the photos' ${f.photosMB} MB (${f.postBodyShare})`, body <= picked / 5],
+    [`pick to the last copy ready ${f.pickToReadyMs} ms <= 1.3 x decoding and encoding alone (${f.bareMs} ms): ${f.readyToBare}`, f.readyToBare <= 1.3],
+    [`longest main-thread task meanwhile ${f.pictureLongestTaskMs} ms < ${PICTURE_TASK_MS} ms`, f.pictureLongestTaskMs < PICTURE_TASK_MS],
+  ]
+  console.log(`\nPictures, Chromium, 1280x800: ${PHOTOS} photos of ${PHOTO_WIDTH}x${PHOTO_HEIGHT} picked for a sharing post, stand-in with its default limits\n`)
+  console.table(figures)
+  console.log(
+    `Medians of ${session.readyMs.length} rounds (the ratio per round); the longest task is the worst of ${session.longestTaskMs.length} traced ones.`,
+    `Spread: pick to ready ${spread(session.readyMs)} ms, alone ${spread(session.bareMs)} ms, ratio ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)},`,
+    `longest task ${spread(session.longestTaskMs)} ms`,
+  )
+  printTargets(targets)
+  return { figures, targets }
 }
+
+const SECTIONS = ['timeline', 'console', 'pictures'] as const
+const named = process.argv.slice(2)
+const unknown = named.filter((name) => !(SECTIONS as readonly string[]).includes(name))
+if (unknown.length) throw new Error(`Unknown parts ${unknown.join(', ')}; the parts are ${SECTIONS.join(', ')}`)
+const runs = (section: (typeof SECTIONS)[number]) => named.length === 0 || named.includes(section)
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const work = mkdtempSync(join(tmpdir(), 'velor-bench-'))
 try {
   console.log('Building the app and the bare pages...')
   const chunks = await buildApp(root, join(work, 'app'))
-  await buildBare(root, join(work, 'bare'))
-  if (!FEED_ONLY) await buildBareSheet(root, join(work, 'bare-sheet'))
+  if (runs('timeline')) await buildBare(root, join(work, 'bare'))
+  if (runs('console')) await buildBareSheet(root, join(work, 'bare-sheet'))
   const browser = await chromium.launch({ executablePath: chromiumPath() })
+  const reports: { figures: object; targets: Target[] }[] = []
   try {
-    console.log(`Starting the stand-in service with ${SEEDED_ENTRIES} extra entries...`)
-    const service = await startService(root, join(work, 'app'), join(work, 'feed-data'), SEEDED_ENTRIES)
-    const bareServer = await serveFolder(join(work, 'bare'))
-    let feed
-    try {
-      const bare = await bareLoad(browser, bareServer.address)
-      console.log('Scrolling the home timeline to its last page...')
-      feed = { bare, session: await feedSession(browser, service.address) }
-    } finally {
-      await bareServer.stop()
-      await service.stop()
+    if (runs('timeline')) {
+      console.log(`Starting the stand-in service with ${SEEDED_ENTRIES} extra entries...`)
+      const service = await startService(root, join(work, 'app'), join(work, 'feed-data'), SEEDED_ENTRIES)
+      const bareServer = await serveFolder(join(work, 'bare'))
+      try {
+        const bare = await bareLoad(browser, bareServer.address)
+        console.log('Scrolling the home timeline to its last page...')
+        reports.push(feedReport(await feedSession(browser, service.address), bare, chunks))
+      } finally {
+        await bareServer.stop()
+        await service.stop()
+      }
     }
 
-    const admin = FEED_ONLY ? undefined : await consoleSession(browser, root, work)
-    const home = feedReport(feed.session, feed.bare, chunks)
-    const consoleFigures = admin && consoleReport(admin.news, admin.sheets)
-    console.log(JSON.stringify({ ...home.figures, ...consoleFigures?.figures }))
-    if (![...home.targets, ...(consoleFigures?.targets ?? [])].every(([, met]) => met)) process.exitCode = 1
+    if (runs('console')) {
+      console.log(`Starting the stand-in service with ${SEEDED_NEWS} extra news items and ${SEEDED_USERS} extra accounts...`)
+      const consoleService = await startService(root, join(work, 'app'), join(work, 'console-data'), 0, {
+        news: SEEDED_NEWS,
+        users: SEEDED_USERS,
+      })
+      const sheetServer = await serveFolder(join(work, 'bare-sheet'))
+      try {
+        const admin = await signIn(consoleService.address, 'admin')
+        console.log('Opening, sorting and searching the news list...')
+        const news = await newsListSession(browser, consoleService.address, admin)
+        console.log('Exporting and importing the users...')
+        const sheets = await sheetSession(browser, consoleService.address, sheetServer.address, admin, join(work, 'users.xlsx'))
+        reports.push(consoleReport(news, sheets))
+      } finally {
+        await sheetServer.stop()
+        await consoleService.stop()
+      }
+    }
+
+    if (runs('pictures')) {
+      console.log(`Making ${PHOTOS} photos and starting the stand-in service with its default limits...`)
+      const photoDir = join(work, 'photos')
+      const bareDir = join(work, 'bare-pictures')
+      mkdirSync(photoDir)
+      mkdirSync(bareDir)
+      const photos = await makePhotos(photoDir)
+      await writeBarePicturesPage(bareDir)
+      const pictureService = await startService(root, join(work, 'app'), join(work, 'pictures-data'), 0)
+      const bareServer = await serveFolder(bareDir)
+      try {
+        const member = await signIn(pictureService.address, 'member')
+        console.log('Picking the photos for sharing posts...')
+        reports.push(picturesReport(await pictureSession(browser, pictureService.address, bareServer.address, member, photos)))
+      } finally {
+        await bareServer.stop()
+        await pictureService.stop()
+      }
+    }
+
+    console.log(JSON.stringify(Object.assign({}, ...reports.map((report) => report.figures))))
+    if (!reports.every((report) => report.targets.every(([, met]) => met))) process.exitCode = 1
   } finally {
     await browser.close()
   }

@@ -1,10 +1,11 @@
-// npm start: install what is missing, build the app, then serve it with the stand-in service,
-// which creates and seeds its database on the first start.
+// npm start: install what is missing, build the app when its sources have changed, then serve it
+// with the stand-in service, which creates and seeds its database on the first start.
 import { spawn } from 'node:child_process'
-import { ensureDependencies, run } from './deps.mjs'
+import { buildIfChanged } from './build.mjs'
+import { ensureDependencies } from './deps.mjs'
 
 ensureDependencies()
-run('npx', ['vite', 'build', '--logLevel', 'warn'])
+buildIfChanged()
 
 const service = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], { stdio: 'inherit' })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal))

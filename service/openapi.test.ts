@@ -1,12 +1,39 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { Validator } from '@seriousme/openapi-schema-validator'
+import { Ajv2020 } from 'ajv/dist/2020.js'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { OPENAPI_PATH } from './app'
 import { startHarness, type Harness } from './test/harness'
 
+// Every answer any service test sees is held against this description too: the harness fails a
+// test file whose requests got a status that the route's description does not list.
+
 let h: Harness
+let doc: OpenApi
 beforeAll(async () => {
   h = await startHarness()
+  const res = await h.app.inject({ url: OPENAPI_PATH })
+  expect(res.statusCode).toBe(200)
+  doc = res.json()
 })
 afterAll(() => h.close())
+
+interface Operation {
+  description?: string
+  security?: Record<string, string[]>[]
+  'x-access'?: unknown
+  parameters?: { schema: object }[]
+  requestBody?: { content: Record<string, { schema: object }> }
+  responses: Record<string, { description: string; content?: Record<string, { schema: Record<string, unknown> }> }>
+}
+
+interface OpenApi {
+  openapi: string
+  paths: Record<string, Record<string, Operation>>
+  components: { securitySchemes: Record<string, { type: string; scheme?: string }>; schemas?: Record<string, object> }
+}
+
+const operations = () =>
+  Object.entries(doc.paths).flatMap(([path, methods]) => Object.entries(methods).map(([method, operation]) => ({ route: `${method.toUpperCase()} ${path}`, operation })))
 
 /** Every method and path the app answers under /api/, read from its route tree; pictures aside. */
 function apiRoutes(tree: string): string[] {
@@ -27,25 +54,84 @@ function apiRoutes(tree: string): string[] {
   return routes
 }
 
-it('describes every route of the protocol', async () => {
-  const res = await h.app.inject({ url: OPENAPI_PATH })
-  expect(res.statusCode).toBe(200)
-  const doc = res.json() as { openapi: string; paths: Record<string, Record<string, unknown>> }
-  expect(doc.openapi).toMatch(/^3\./)
-  const described = Object.entries(doc.paths).flatMap(([path, methods]) => Object.keys(methods).map((m) => `${m.toUpperCase()} ${path}`))
+describe('the OpenAPI description', () => {
+  it('describes every route of the protocol', () => {
+    const routes = apiRoutes(h.app.printRoutes({ commonPrefix: false }))
+    expect(routes).toContain('POST /api/index/public/register')
+    expect(routes).toContain('GET /api/sharing/{id}')
+    expect(operations().map(({ route }) => route).sort()).toEqual(routes.sort())
+  })
 
-  const routes = apiRoutes(h.app.printRoutes({ commonPrefix: false }))
-  expect(routes).toContain('POST /api/index/public/register')
-  expect(routes).toContain('GET /api/sharing/{id}')
-  expect(described.sort()).toEqual(routes.sort())
-})
+  it('is a valid OpenAPI 3.1 document to an outside validator', async () => {
+    expect(doc.openapi).toBe('3.1.0')
+    const result = await new Validator().validate(structuredClone(doc) as unknown as Record<string, unknown>)
+    expect(result.errors ?? []).toEqual([])
+    expect(result.valid).toBe(true)
+  })
 
-it('tells the limits of a body and the shape of its answers', async () => {
-  const doc = (await h.app.inject({ url: OPENAPI_PATH })).json()
-  const register = doc.paths['/api/index/public/register'].post
-  const body = register.requestBody.content['application/json'].schema
-  expect(body.required).toEqual(expect.arrayContaining(['Name', 'Username', 'Regional']))
-  expect(body.properties.VImages.maxItems).toBe(h.settings.vehicleLimit)
-  expect(body.properties.Name.maxLength).toBe(h.settings.textLimit)
-  expect(register.responses['201'].content['application/json'].schema.properties).toHaveProperty('VImages')
+  it('holds only valid JSON Schema 2020-12 schemas', () => {
+    const ajv = new Ajv2020({ strict: false })
+    const schemas = [
+      ...Object.values(doc.components.schemas ?? {}),
+      ...operations().flatMap(({ operation }) => [
+        ...(operation.parameters ?? []).map((parameter) => parameter.schema),
+        ...Object.values(operation.requestBody?.content ?? {}).map((media) => media.schema),
+        ...Object.values(operation.responses).flatMap((response) => Object.values(response.content ?? {}).map((media) => media.schema)),
+      ]),
+    ]
+    const invalid = schemas.filter((schema) => !ajv.validateSchema(schema))
+    expect(invalid).toEqual([])
+    // The dues' Value: whole rupiah, up to the 15 digits its text form allows.
+    const iuran = doc.paths['/api/iuran']!.post!.requestBody!.content['application/json']!.schema as {
+      properties: { Value: { anyOf: object[] } }
+    }
+    expect(iuran.properties.Value.anyOf[0]).toMatchObject({ type: 'integer', minimum: 1, maximum: 999_999_999_999_999 })
+  })
+
+  it('says of each operation who may call it, with the bearer scheme where a sign-in is needed', () => {
+    expect(doc.components.securitySchemes.bearer).toEqual({ type: 'http', scheme: 'bearer', bearerFormat: 'JWT' })
+    const stated = operations().map(({ route, operation }) => {
+      const access = operation['x-access']
+      return {
+        route,
+        access,
+        security: access === 'public' ? [] : [{ bearer: [] }],
+        said: expect.stringMatching(/^Called by (anyone, signed in or not|anyone signed in|holders of the role [a-z ]+)\./),
+      }
+    })
+    expect(operations().map(({ route, operation }) => ({ route, access: operation['x-access'], security: operation.security, said: operation.description }))).toEqual(stated)
+    expect(stated.every(({ access }) => access === 'public' || access === 'signed-in' || Array.isArray(access))).toBe(true)
+    expect(doc.paths['/api/user/export/all']!.get!['x-access']).toEqual(['admin'])
+    expect(doc.paths['/api/index/public/timeline']!.get!['x-access']).toBe('public')
+  })
+
+  it('lists the failures of each operation, each answered as an ErrorBody', () => {
+    const failures = operations().flatMap(({ route, operation }) =>
+      Object.entries(operation.responses)
+        .filter(([status]) => Number(status) >= 400)
+        .map(([status, response]) => ({ route, status, schema: response.content?.['application/json']?.schema })),
+    )
+    expect(failures.filter(({ schema }) => !(schema?.required as string[] | undefined)?.includes('message'))).toEqual([])
+    const listed = (route: string) => failures.filter((failure) => failure.route === route).map(({ status }) => status)
+    expect(listed('POST /api/auth/login')).toEqual(['400', '401', '413', '415', '429'])
+    expect(listed('DELETE /api/regional/{id}')).toEqual(['401', '403', '404', '409'])
+    // A whole list may have to wait its turn.
+    expect(listed('GET /api/index/public/timeline')).toEqual(['400', '429'])
+    expect(listed('POST /api/index/public/register')).toEqual(['400', '413', '415', '429'])
+    // Whoever signs in may be refused a route that needs it, and whoever lacks its roles one that names them.
+    for (const { route, operation } of operations()) {
+      const access = operation['x-access']
+      if (access !== 'public') expect(listed(route), route).toContain('401')
+      if (Array.isArray(access)) expect(listed(route), route).toContain('403')
+    }
+  })
+
+  it('tells the limits of a body and the shape of its answers', () => {
+    const register = doc.paths['/api/index/public/register']!.post!
+    const body = register.requestBody!.content['application/json']!.schema as { required: string[]; properties: Record<string, { maxItems?: number; maxLength?: number }> }
+    expect(body.required).toEqual(expect.arrayContaining(['Name', 'Username', 'Regional']))
+    expect(body.properties.VImages!.maxItems).toBe(h.settings.vehicleLimit)
+    expect(body.properties.Name!.maxLength).toBe(h.settings.textLimit)
+    expect(register.responses['201']!.content!['application/json']!.schema.properties).toHaveProperty('VImages')
+  })
 })

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ContentItem, ListPage } from '../src/services/wire'
+import type { ContentItem } from '../protocol/content'
+import type { ListPage } from '../protocol/list'
 import { seedContent } from './seedContent'
 import { login, startHarness, type Harness } from './test/harness'
 

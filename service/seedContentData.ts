@@ -1,8 +1,7 @@
 // The association's demo content: members, news, events, videos and sharing posts.
 // Pictures are given as indexes into scenePictures(); authors by user name.
 import type { MemberFields } from './members/memberFields'
-import type { PaymentMethod, PaymentStatus } from '../src/services/wire'
-import type { EVENT_TYPES } from './schemas/content'
+import type { EventType, PaymentMethod, PaymentStatus } from '../protocol/vocabularies'
 
 export interface SeedMember extends MemberFields {
   Username: string
@@ -338,7 +337,7 @@ export const NEWS_TOPICS: readonly NewsTopic[] = [
 
 export interface SeedEvent {
   Name: string
-  Type: (typeof EVENT_TYPES)[number]
+  Type: EventType
   Location: string
   Information: string
   author: string

@@ -1,6 +1,7 @@
 // One visitor's session on the home timeline: the first page, then all the way down to the last page.
 import type { Browser, Page } from 'playwright'
-import type { ContentItem, ListPage, Pagination } from '../../src/services/wire.ts'
+import type { ContentItem } from '../../protocol/content.ts'
+import type { ListPage, Pagination } from '../../protocol/list.ts'
 import { recordLoaded, type Loaded } from './loaded.ts'
 import { stepTraces, type StepTrace } from './stepTasks.ts'
 import { installProbe, type Probe } from './probe.ts'

@@ -1,6 +1,7 @@
 // The console's news list over thousands of news items: opening it, sorting, searching.
 import type { Browser, Page, Request } from 'playwright'
-import type { ListPage, NewsRecord } from '../../src/services/wire.ts'
+import type { NewsRecord } from '../../protocol/content.ts'
+import type { ListPage } from '../../protocol/list.ts'
 import { openList, press, ROW, settle, signedInTab } from './consolePage.ts'
 import type { SignedIn } from './signIn.ts'
 

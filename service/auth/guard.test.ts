@@ -5,8 +5,8 @@ import { expectErrorBody, login, startHarness, type Harness } from '../test/harn
 let h: Harness
 beforeAll(async () => {
   h = await startHarness({
-    routes: (app, { guard }) => {
-      app.get('/api/test/regional-area', { onRequest: guard.requireRoles('admin', 'regional') }, async (request) => ({
+    routes: (app) => {
+      app.get('/api/test/regional-area', { config: { access: ['admin', 'regional'] } }, async (request) => ({
         who: signedIn(request).Username,
       }))
     },

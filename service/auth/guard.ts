@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Claims, Role } from '../../src/services/wire'
+import type { Claims } from '../../protocol/members'
+import type { Role } from '../../protocol/vocabularies'
 import type { Db } from '../db'
 import { forbidden, unauthorized } from '../http/errors'
 import { TokenExpiredError, verifyToken } from './tokens'

@@ -1,5 +1,6 @@
 import { SignJWT, jwtVerify, errors } from 'jose'
-import { ROLE_VALUES, type Claims, type Role } from '../../src/services/wire'
+import type { Claims } from '../../protocol/members'
+import { ROLES, type Role } from '../../protocol/vocabularies'
 
 export interface TokenClaims extends Claims {
   iat: number
@@ -61,6 +62,6 @@ function isClaims(value: Record<string, unknown>): boolean {
     typeof value.Username === 'string' &&
     typeof value.Name === 'string' &&
     Array.isArray(value.Roles) &&
-    value.Roles.every((r) => ROLE_VALUES.includes(r as Role))
+    value.Roles.every((r) => ROLES.includes(r as Role))
   )
 }

@@ -1,4 +1,5 @@
-import { ROLE_VALUES, type Claims, type Role } from '../../src/services/wire'
+import type { Claims } from '../../protocol/members'
+import { ROLES, type Role } from '../../protocol/vocabularies'
 
 /** The columns of `users` the claims are made of. */
 export interface UserRow {
@@ -20,7 +21,7 @@ export const CREDENTIAL_MAX_LENGTH = 1000
 export function parseRoles(text: string): Role[] {
   try {
     const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? value.filter((r): r is Role => ROLE_VALUES.includes(r as Role)) : []
+    return Array.isArray(value) ? value.filter((r): r is Role => ROLES.includes(r as Role)) : []
   } catch {
     return []
   }

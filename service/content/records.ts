@@ -1,4 +1,5 @@
-import type { Author, EventRecord, NewsRecord, SharingRecord, VideoRecord } from '../../src/services/wire'
+import type { Author, EventRecord, NewsRecord, SharingRecord, VideoRecord } from '../../protocol/content'
+import type { EventType } from '../../protocol/vocabularies'
 import type { Db } from '../db'
 import type { PictureStore } from '../http/pictures'
 
@@ -28,7 +29,7 @@ interface NewsRow extends AuthorColumns {
 interface EventRow extends AuthorColumns {
   Id: number
   Date: string
-  Type: string
+  Type: EventType
   Name: string
   Image: string | null
   Location: string

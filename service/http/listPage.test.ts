@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { listPage, type ListQuery, type ListSource } from './listPage'
-import { ListQuerySchema } from '../schemas/list'
+import { ListQuerySchema } from '../../protocol/list'
 import { expectErrorBody, startHarness, type Harness } from '../test/harness'
 
 // Names chosen so that LIKE wildcards would match more than the literal text.
@@ -23,7 +23,7 @@ beforeAll(async () => {
       db.exec('CREATE TABLE items (Id INTEGER PRIMARY KEY, Name TEXT NOT NULL, Rank INTEGER NOT NULL)')
       const add = db.prepare('INSERT INTO items (Name, Rank) VALUES (?, ?)')
       ITEMS.forEach((name, i) => add.run(name, i))
-      app.get('/api/test/items', { schema: { querystring: ListQuerySchema } }, async (request) =>
+      app.get('/api/test/items', { schema: { querystring: ListQuerySchema }, config: { access: 'public' } }, async (request) =>
         listPage(db, source, request.query as ListQuery, (row: { Name: string }) => row.Name),
       )
     },
@@ -64,11 +64,15 @@ describe('listPage', () => {
     expect((await list({ ...page({ rowsPerPage: 3 }), rowsPerPage: '2' })).json()).toEqual([['Anggrek', 'Bakung', 'Cempaka'], 8])
   })
 
-  it.each(["Name; DROP TABLE items; --", 'Name DESC, (SELECT 1)', 'constructor', '__proto__', ''])(
-    'falls back to the default sort for sortBy %j',
+  it('takes the default sort when sortBy is empty', async () => {
+    expect((await list(page({ sortBy: '', rowsPerPage: 2 }))).json()).toEqual([['Melati', 'kodexa'], 8])
+  })
+
+  it.each(["Name; DROP TABLE items; --", 'Name DESC, (SELECT 1)', 'constructor', '__proto__', 'name'])(
+    'refuses sortBy %j, naming the keys it sorts by',
     async (sortBy) => {
-      const res = await list(page({ sortBy, rowsPerPage: 2 }))
-      expect(res.json()).toEqual([['Melati', 'kodexa'], 8])
+      const body = expectErrorBody(await list(page({ sortBy, rowsPerPage: 2 })), 400, 'Bad Request')
+      expect(body.message).toBe('pagination.sortBy must be one of "Name", "Rank"')
       expect(h.db.prepare('SELECT COUNT(*) FROM items').pluck().get()).toBe(8)
     },
   )

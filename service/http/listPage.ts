@@ -2,8 +2,8 @@ import type { FastifySchemaValidationError } from 'fastify'
 import { Type, type Static } from 'typebox'
 import { Compile } from 'typebox/compile'
 import type { Db } from '../db'
-import type { ListPage, Pagination } from '../../src/services/wire'
-import { PaginationSchema, type ListQuerySchema } from '../schemas/list'
+import type { ListPage, Pagination } from '../../protocol/list'
+import { PaginationSchema, type ListQuerySchema } from '../../protocol/list'
 import { badRequest } from './errors'
 import { describeValidation } from './validation'
 
@@ -29,7 +29,7 @@ export interface ListSource {
   params?: readonly unknown[]
   /** Wire name of a sortable column → SQL expression. */
   sortable: Readonly<Record<string, string>>
-  /** A key of `sortable`, used when the client names none or one not listed. */
+  /** A key of `sortable`, used when the client names none; a key not listed is refused. */
   defaultSort: string
   defaultDescending?: boolean
   /** Appended to every order so pages never overlap, e.g. "u.Id". */
@@ -43,7 +43,7 @@ export const DEFAULT_PAGINATION: Pagination = { sortBy: '', descending: false, p
 const paginationRecord = Compile(Type.Partial(PaginationSchema))
 
 /** Reads the JSON text of `pagination`; the query itself has passed its schema. */
-function parseListQuery(query: ListQuery): ParsedQuery {
+export function parseListQuery(query: ListQuery): ParsedQuery {
   return {
     pagination: parsePagination(query.pagination),
     filter: query.filter ?? '',
@@ -94,6 +94,11 @@ export function listStatements(source: ListSource, query: ListQuery): ListStatem
   const where = conditions.length ? ` WHERE ${conditions.join(' AND ')}` : ''
 
   const known = Object.hasOwn(source.sortable, pagination.sortBy)
+  // A key the list does not sort by is refused, not taken for the default order: a client that
+  // asks for an order it will not get should hear so.
+  if (!known && pagination.sortBy !== '') {
+    throw badRequest(`pagination.sortBy must be one of ${Object.keys(source.sortable).map((key) => JSON.stringify(key)).join(', ')}`)
+  }
   const sortExpression = source.sortable[known ? pagination.sortBy : source.defaultSort]
   if (sortExpression === undefined) throw new Error(`defaultSort "${source.defaultSort}" is not sortable`)
   const descending = known ? pagination.descending : (source.defaultDescending ?? false)

@@ -2,11 +2,11 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FileRecord } from '../../src/services/wire'
+import type { FileRecord } from '../../protocol/pictures'
 import { sizeSerialize, STORED_NAME, type PictureFolder, type PictureStore } from './pictures'
 import { createRecordPictures, type IncomingPicture } from './recordPictures'
 import { MEMBER_PICTURES } from '../members/userStore'
-import { FileRecordSchema } from '../schemas/pictures'
+import { FileRecordSchema } from '../../protocol/pictures'
 import { userId } from '../test/content'
 import { expectErrorBody, startHarness, type Harness } from '../test/harness'
 import { bitmap, PNG, pictureRecord as record, solidPicture } from '../test/pictureFixtures'
@@ -20,7 +20,7 @@ beforeAll(async () => {
       store = pictures
       app.post<{ Params: { folder: PictureFolder }; Body: FileRecord }>(
         '/api/test/pictures/:folder',
-        { schema: { body: FileRecordSchema } },
+        { schema: { body: FileRecordSchema }, config: { access: 'public' } },
         async (request) => {
           const name = await pictures.save(request.params.folder, request.body)
           return pictures.storedFile(request.params.folder, name)
@@ -30,7 +30,7 @@ beforeAll(async () => {
       const member = createRecordPictures(db, pictures, MEMBER_PICTURES)
       const admin = userId(db, 'admin')
       const vehicles = () => db.prepare('SELECT File FROM user_vehicles WHERE UserId = ? ORDER BY Position').pluck().all(admin) as string[]
-      app.put<{ Body: IncomingPicture[] }>('/api/test/vehicles', async (request) => {
+      app.put<{ Body: IncomingPicture[] }>('/api/test/vehicles', { config: { access: 'public' } }, async (request) => {
         await member.save(admin, { VImages: request.body }, () => admin)
         return vehicles().map((name) => pictures.storedFile('vehicles', name))
       })

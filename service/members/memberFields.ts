@@ -1,6 +1,6 @@
 import type { Static } from 'typebox'
-import type { BloodType } from '../../src/services/wire'
-import type { profileBody } from '../schemas/members'
+import type { BloodType } from '../../protocol/vocabularies'
+import type { profileBody } from '../../protocol/members'
 
 /** A body that carries a member's own fields, checked by its schema. */
 export type MemberBody = Pick<

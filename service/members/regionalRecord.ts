@@ -1,4 +1,5 @@
-import type { RegionalRecord } from '../../src/services/wire'
+import type { RegionalRecord } from '../../protocol/members'
+import { consoleSort } from '../http/consoleSort'
 import type { ListSource } from '../http/listPage'
 
 export interface RegionRow {
@@ -7,11 +8,10 @@ export interface RegionRow {
   Description: string
 }
 
-export const REGIONS: ListSource = {
+export const REGIONAL_LIST: ListSource = {
   from: 'regions',
   select: 'Id, Name, Description',
-  sortable: { Name: 'Name COLLATE NOCASE' },
-  defaultSort: 'Name',
+  ...consoleSort('regional', { Name: 'Name COLLATE NOCASE' }),
   tieBreak: 'Id',
   filterColumns: ['Name', 'Description'],
 }

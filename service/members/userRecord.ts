@@ -1,6 +1,8 @@
-import type { BloodType, RegionalRecord, UserRecord } from '../../src/services/wire'
+import type { RegionalRecord, UserRecord } from '../../protocol/members'
+import type { BloodType } from '../../protocol/vocabularies'
 import { parseRoles } from '../auth/users'
 import type { PictureStore } from '../http/pictures'
+import { roleRank } from '../sql'
 
 /** A users row with its region, as read through USER_RECORD_SELECT; the password hash is never among it. */
 export interface UserRecordRow {
@@ -33,8 +35,7 @@ export const USER_RECORD_SELECT = `u.Id, u.RegionalId, r.Name AS RegionName, r.D
   u.CarYear, u.Username, u.Roles, u.Photo, u.Approved, u.Created`
 
 /** The first role by rank, as the users list sorts; the same expression as the index users_role. */
-export const ROLE_RANK =
-  "CASE json_extract(u.Roles, '$[0]') WHEN 'admin' THEN 1 WHEN 'regional' THEN 2 WHEN 'member' THEN 3 WHEN 'user' THEN 4 ELSE 5 END"
+export const ROLE_RANK = roleRank('u.Roles')
 
 /** An SQL condition: the account `u` holds the role given as its parameter. */
 export const HOLDS_ROLE = 'EXISTS (SELECT 1 FROM json_each(u.Roles) WHERE json_each.value = ?)'

@@ -1,3 +1,5 @@
+import { BLOOD_TYPES } from '../../protocol/vocabularies'
+import { sqlList } from '../sql'
 import type { Migration } from './types'
 
 const migration: Migration = {
@@ -22,7 +24,7 @@ CREATE TABLE users (
   PostCode     TEXT NOT NULL DEFAULT '',
   Phone        TEXT NOT NULL DEFAULT '',
   Email        TEXT NOT NULL DEFAULT '',
-  BlodType     TEXT CHECK (BlodType IS NULL OR BlodType IN ('A', 'B', 'AB', 'O')),
+  BlodType     TEXT CHECK (BlodType IS NULL OR BlodType IN (${sqlList(BLOOD_TYPES)})),
   CarType      TEXT NOT NULL DEFAULT '',
   CarYear      INTEGER,
   Username     TEXT NOT NULL COLLATE NOCASE UNIQUE,

@@ -1,3 +1,5 @@
+import { EVENT_TYPES } from '../../protocol/vocabularies'
+import { sqlList } from '../sql'
 import type { Migration } from './types'
 
 // Authors are kept as nullable links: removing a member leaves their entries in place, without an author.
@@ -20,7 +22,7 @@ CREATE TABLE events (
   Id          INTEGER PRIMARY KEY AUTOINCREMENT,
   -- As the console writes it, year/month/day.
   Date        TEXT NOT NULL,
-  Type        TEXT NOT NULL CHECK (Type IN ('Touring', 'Kopdar', 'Pameran', 'Seminars', 'Gathering', 'Penggalangan Dana')),
+  Type        TEXT NOT NULL CHECK (Type IN (${sqlList(EVENT_TYPES)})),
   Name        TEXT NOT NULL,
   Image       TEXT,
   Location    TEXT NOT NULL,

@@ -1,4 +1,4 @@
-import { usernameKey } from '../schemas/text'
+import { usernameKey } from '../../protocol/text'
 import type { Migration } from './types'
 
 const migration: Migration = {

@@ -1,3 +1,6 @@
+import { MONTHS } from '../../protocol/months'
+import { PAYMENT_METHODS, PAYMENT_STATUSES } from '../../protocol/vocabularies'
+import { roleRank, sqlList } from '../sql'
 import type { Migration } from './types'
 
 // The console's lists sort by these keys; each has an index, so a page is read in order instead of
@@ -25,20 +28,20 @@ CREATE INDEX users_name ON users (Name COLLATE NOCASE);
 CREATE INDEX users_email ON users (Email COLLATE NOCASE);
 -- The first role by rank, as the users list sorts its Roles column (its labels sort the same way).
 CREATE INDEX users_role ON users (
-  CASE json_extract(Roles, '$[0]') WHEN 'admin' THEN 1 WHEN 'regional' THEN 2 WHEN 'member' THEN 3 WHEN 'user' THEN 4 ELSE 5 END
+  ${roleRank('Roles')}
 );
 
 -- Monthly dues. A removed member or verifier leaves the payment in place, without them.
 CREATE TABLE dues (
   Id              INTEGER PRIMARY KEY AUTOINCREMENT,
   UserId          INTEGER REFERENCES users (Id) ON DELETE SET NULL,
-  Month           INTEGER NOT NULL CHECK (Month BETWEEN 1 AND 12),
+  Month           INTEGER NOT NULL CHECK (Month BETWEEN 1 AND ${MONTHS.length}),
   Year            INTEGER NOT NULL,
   -- As the console writes it, year/month/day.
   Date            TEXT NOT NULL,
-  Method          TEXT NOT NULL CHECK (Method IN ('Cash', 'Transfer')),
+  Method          TEXT NOT NULL CHECK (Method IN (${sqlList(PAYMENT_METHODS)})),
   Value           NUMERIC NOT NULL CHECK (Value > 0),
-  Status          TEXT NOT NULL CHECK (Status IN ('Pending', 'Sudah Dibayar')),
+  Status          TEXT NOT NULL CHECK (Status IN (${sqlList(PAYMENT_STATUSES)})),
   Note            TEXT NOT NULL DEFAULT '',
   VerificatorId   INTEGER REFERENCES users (Id) ON DELETE SET NULL,
   -- The verifier's name as a sort key, kept in step by the triggers below.

@@ -1,8 +1,8 @@
 import { createContentRecords } from '../content/records'
 import { notFound } from '../http/errors'
 import { recordId } from '../http/recordId'
-import { IdParamsSchema } from '../schemas/common'
-import { NewsRecordSchema } from '../schemas/content'
+import { IdParamsSchema } from '../../protocol/common'
+import { NewsRecordSchema } from '../../protocol/content'
 import type { RoutePlugin } from './context'
 
 const NO_NEWS = 'This news item does not exist (any more)'
@@ -13,7 +13,7 @@ export const contentRoutes: RoutePlugin = async (app, { db, pictures }) => {
 
   app.get(
     '/index/public/news/:id',
-    { schema: { summary: 'One news item', params: IdParamsSchema, response: { 200: NewsRecordSchema } } },
+    { schema: { summary: 'One news item', params: IdParamsSchema, response: { 200: NewsRecordSchema } }, config: { access: 'public' } },
     async (request) => {
       const record = records.news(recordId(request.params.id, NO_NEWS))
       if (!record) throw notFound(NO_NEWS)

@@ -1,13 +1,14 @@
 import { Type } from 'typebox'
-import type { ContentTotal, RegionTotal } from '../../src/services/wire'
+import type { ContentTotal } from '../../protocol/content'
+import type { RegionTotal } from '../../protocol/members'
 import { HOLDS_ROLE } from '../members/userRecord'
-import { ContentTotalSchema } from '../schemas/content'
-import { RegionTotalSchema } from '../schemas/members'
+import { ContentTotalSchema } from '../../protocol/content'
+import { RegionTotalSchema } from '../../protocol/members'
 import type { RoutePlugin } from './context'
-import { CONSOLE, onRequestFor } from './resource'
+import { ADMINISTRATORS } from '../../protocol/vocabularies'
 
 /** The dashboard's figures. */
-export const dashboardRoutes: RoutePlugin = async (app, { db, guard }) => {
+export const dashboardRoutes: RoutePlugin = async (app, { db }) => {
   const inRegion = `(SELECT COUNT(*) FROM users u WHERE u.RegionalId = r.Id AND ${HOLDS_ROLE})`
   const regionTotals = db.prepare<[string, string], RegionTotal>(
     `SELECT r.Name, ${inRegion} AS TotalMember, ${inRegion} AS TotalUser FROM regions r ORDER BY r.Name COLLATE NOCASE, r.Id`,
@@ -22,14 +23,14 @@ export const dashboardRoutes: RoutePlugin = async (app, { db, guard }) => {
     '/index/user/regional',
     {
       schema: { summary: 'Per region: its members (role member) and users awaiting approval (role user)', response: { 200: Type.Array(RegionTotalSchema) } },
-      onRequest: onRequestFor(guard, CONSOLE),
+      config: { access: ADMINISTRATORS },
     },
     async () => regionTotals.all('member', 'user'),
   )
 
   app.get(
     '/index/content/total',
-    { schema: { summary: 'How many entries each kind of content has', response: { 200: Type.Array(ContentTotalSchema) } }, onRequest: onRequestFor(guard, CONSOLE) },
+    { schema: { summary: 'How many entries each kind of content has', response: { 200: Type.Array(ContentTotalSchema) } }, config: { access: ADMINISTRATORS } },
     async () => contentTotals.all(),
   )
 }

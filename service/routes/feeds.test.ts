@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ContentItem, ListPage } from '../../src/services/wire'
+import type { ContentItem } from '../../protocol/content'
+import type { ListPage } from '../../protocol/list'
 import { contentFixtures, minute, userId } from '../test/content'
 import { expectErrorBody, login, startHarness, type Harness } from '../test/harness'
 

@@ -1,20 +1,19 @@
-import type { FastifyInstance } from 'fastify'
-import type { Static, TObject, TSchema } from 'typebox'
-import type { Claims, Role } from '../../src/services/wire'
-import { signedIn, type Guard } from '../auth/guard'
+import type { Static, StaticEncode, TObject, TSchema } from 'typebox'
+import { Compile } from 'typebox/compile'
+import { IdParamsSchema, OkSchema } from '../../protocol/common'
+import { accessOf, listApi, type ConsoleName } from '../../protocol/console'
+import { listPageSchema, ListQuerySchema } from '../../protocol/list'
+import type { Claims } from '../../protocol/members'
+import { signedIn } from '../auth/guard'
 import { badRequest, conflict, notFound } from '../http/errors'
-import { listPage, type ListQuery, type ListSource } from '../http/listPage'
+import { listPage, type ListSource } from '../http/listPage'
+import { limitHook } from '../http/rateLimits'
 import { recordId } from '../http/recordId'
-import { createRecordPictures, type IncomingPictures, type PictureDeclaration } from '../http/recordPictures'
-import { IdParamsSchema, OkSchema } from '../schemas/common'
-import { listPageSchema, ListQuerySchema } from '../schemas/list'
+import { createRecordPictures, PICTURES_CHANGED, type IncomingPictures, type PictureDeclaration } from '../http/recordPictures'
+import type { Failures } from '../http/routeAccess'
+import { wholeListOf } from '../http/wholeLists'
+import { BUSY } from '../limiter'
 import type { RouteContext, RoutePlugin } from './context'
-
-/** Who may call a route: holders of one of the roles, or anyone signed in. */
-export type Access = readonly Role[] | 'signed-in'
-export const CONSOLE: Access = ['admin', 'regional']
-export const ADMIN: Access = ['admin']
-export const SIGNED_IN: Access = 'signed-in'
 
 export interface SaveContext<Prepared> {
   user: Claims
@@ -25,29 +24,36 @@ export interface SaveContext<Prepared> {
   prepared: Prepared
 }
 
-type Body<B extends TSchema> = Static<B> & { Id?: number | null }
+/** A body as its schema describes it. */
+type Body<B extends TSchema> = StaticEncode<B>
+
+/** The Id a saved body names; none for a new record. */
+function idIn(body: unknown): number | undefined {
+  return typeof body === 'object' && body !== null && 'Id' in body && typeof body.Id === 'number' ? body.Id : undefined
+}
 
 /**
  * A console resource: one list, one record by id, one save (without `Id` it creates, with one it
- * updates) and one delete, each behind its own access. All names and SQL here are fixed text.
+ * updates) and one delete, each behind the access its declaration in protocol/console gives. All
+ * names and SQL here are fixed text.
  */
-export interface Resource<B extends TObject, Prepared = undefined> {
-  /** The path under /api/, e.g. "news". */
-  api: string
+export interface Resource<B extends TObject, R extends TSchema, L extends TSchema, Row, Prepared = undefined> {
+  /** The resource's console name: its path under /api/ and its access. */
+  name: Exclude<ConsoleName, 'new-user'>
   /** How messages and summaries name one record and several. */
   names: readonly [one: string, many: string]
   /** The table whose `Id` the record is. */
   table: string
-  /** By default list, get and save for `admin` and `regional`, delete for `admin`. */
-  access?: Partial<Record<'list' | 'get' | 'save' | 'delete', Access>>
   list: ListSource
-  listRow: TSchema
-  toListRow: (row: never) => unknown
-  record: TSchema
-  find: (id: number) => unknown
+  listRow: L
+  toListRow: (row: Row) => NoInfer<Static<L>>
+  record: R
+  find: (id: number) => NoInfer<Static<R>> | undefined
   body: B
   /** New records only: a body with an `Id` is refused with this message. */
   createOnly?: string
+  /** How many saves one account may make in a time (milliseconds); beyond, 429 with Retry-After. */
+  saveLimit?: { max: number; timeWindow: number }
   pictures?: PictureDeclaration<string> & { incoming: (body: Body<B>) => IncomingPictures<string> }
   /** Slow work before the write's transaction, such as a password hash. */
   prepare?: (body: Body<B>, save: Omit<SaveContext<Prepared>, 'prepared'>) => Promise<Prepared>
@@ -57,68 +63,87 @@ export interface Resource<B extends TObject, Prepared = undefined> {
   beforeDelete?: (id: number, user: Claims) => void
   /** Answered (409) when other records still need this one. */
   inUse?: string
+  /** Failures of the save and the delete besides those every resource has. */
+  failures?: { save?: Failures; delete?: Failures }
 }
 
-/** Types a declaration: the body's schema, written before `write`, gives the handlers their types. */
-export function resource<B extends TObject, Prepared = undefined>(declaration: Resource<B, Prepared>): Resource<B, Prepared> {
+/** Types a declaration: the schemas, written before the functions, give them their types. */
+export function resource<B extends TObject, R extends TSchema, L extends TSchema, Row, Prepared = undefined>(
+  declaration: Resource<B, R, L, Row, Prepared>,
+): Resource<B, R, L, Row, Prepared> {
   return declaration
 }
 
-const DEFAULT_ACCESS = { list: CONSOLE, get: CONSOLE, save: CONSOLE, delete: ADMIN } as const
-
-export function onRequestFor(guard: Guard, access: Access) {
-  return access === 'signed-in' ? guard.requireUser : guard.requireRoles(...access)
-}
-
 /** The routes of one resource, made from its declaration and the app's context. */
-export function resourceRoutes<B extends TObject, Prepared = undefined>(
-  declare: (context: RouteContext) => Resource<B, Prepared>,
+export function resourceRoutes<B extends TObject, R extends TSchema, L extends TSchema, Row, Prepared = undefined>(
+  declare: (context: RouteContext) => Resource<B, R, L, Row, Prepared>,
 ): RoutePlugin {
-  return async (typed, context) => {
-    const app = typed as unknown as FastifyInstance
+  return async (app, context) => {
     const r = declare(context)
-    const { db, guard } = context
-    const access = { ...DEFAULT_ACCESS, ...r.access }
-    const onRequest = (route: keyof typeof access) => onRequestFor(guard, access[route])
+    const { db } = context
+    const api = listApi(r.name)
+    const access = accessOf(r.name)
     const [one, many] = r.names
     const missing = `This ${one} does not exist (any more)`
     const exists = db.prepare<[number], number>(`SELECT 1 FROM ${r.table} WHERE Id = ?`).pluck()
     const deleteRow = db.prepare<[number]>(`DELETE FROM ${r.table} WHERE Id = ?`)
     const pictures = r.pictures && createRecordPictures(db, context.pictures, r.pictures)
-    const found = (id: number) => {
+    // Checked by its schema before the handler runs; checked here once more so that the typecheck
+    // knows the body's type in this factory made for every resource.
+    const bodyOf = Compile(r.body)
+    // The answers' schemas, without their types: the factory's functions are typed by them instead.
+    const listAnswer: TSchema = listPageSchema(r.listRow)
+    const recordAnswer: TSchema = r.record
+    const found = (id: number): Static<R> => {
       const record = r.find(id)
       if (record === undefined) throw notFound(missing)
       return record
     }
 
     app.get(
-      `/${r.api}`,
+      `/${api}`,
       {
-        schema: { summary: `A page of the ${many}`, querystring: ListQuerySchema, response: { 200: listPageSchema(r.listRow) } },
-        onRequest: onRequest('list'),
+        schema: { summary: `A page of the ${many}`, querystring: ListQuerySchema, response: { 200: listAnswer } },
+        config: { access: access.list, wholeList: wholeListOf(db, r.list, r.toListRow, r.listRow) },
       },
-      async (request) => listPage(db, r.list, request.query as ListQuery, r.toListRow as (row: unknown) => unknown),
+      async (request) => listPage(db, r.list, request.query, r.toListRow),
     )
 
     app.get(
-      `/${r.api}/:id`,
-      { schema: { summary: `One ${one}`, params: IdParamsSchema, response: { 200: r.record } }, onRequest: onRequest('get') },
-      async (request) => found(recordId((request.params as { id: string }).id, missing)),
+      `/${api}/:id`,
+      { schema: { summary: `One ${one}`, params: IdParamsSchema, response: { 200: recordAnswer } }, config: { access: access.get } },
+      async (request) => found(recordId(request.params.id, missing)),
     )
 
     app.post(
-      `/${r.api}`,
+      `/${api}`,
       {
         schema: {
           summary: r.createOnly ? `A new ${one}` : `Saves one ${one}: without Id a new one, with Id the one it names`,
           body: r.body,
-          response: { 200: r.record, 201: r.record },
+          response: { 200: recordAnswer, 201: recordAnswer },
         },
-        onRequest: onRequest('save'),
+        config: {
+          access: access.save,
+          failures: {
+            404: `the ${one} of the Id does not exist`,
+            ...(r.pictures ? { 409: PICTURES_CHANGED } : {}),
+            ...(r.saveLimit ? { 429: `this account saved too many ${many} in a short time; or ${BUSY}` } : r.pictures || r.prepare ? { 429: BUSY } : {}),
+            ...r.failures?.save,
+          },
+        },
+        preHandler:
+          r.saveLimit &&
+          limitHook(app, {
+            ...r.saveLimit,
+            key: (request) => String(signedIn(request).Id),
+            message: (seconds) => `You have saved many ${many} in a short time; try again in ${seconds} seconds`,
+          }),
       },
       async (request, reply) => {
-        const body = request.body as Body<B>
-        const id = body.Id ?? undefined
+        const { body } = request
+        if (!bodyOf.Check(body)) throw badRequest('The body is not a record of this kind')
+        const id = idIn(body)
         if (id !== undefined && r.createOnly) throw badRequest(r.createOnly)
         if (id !== undefined && !exists.get(id)) throw notFound(missing)
         const save = { user: signedIn(request), id, now: new Date().toISOString() }
@@ -134,10 +159,13 @@ export function resourceRoutes<B extends TObject, Prepared = undefined>(
     )
 
     app.delete(
-      `/${r.api}/:id`,
-      { schema: { summary: `Deletes one ${one}`, params: IdParamsSchema, response: { 200: OkSchema } }, onRequest: onRequest('delete') },
+      `/${api}/:id`,
+      {
+        schema: { summary: `Deletes one ${one}`, params: IdParamsSchema, response: { 200: OkSchema } },
+        config: { access: access.delete, failures: { ...(r.inUse ? { 409: 'other records still need this one' } : {}), ...r.failures?.delete } },
+      },
       async (request) => {
-        const id = recordId((request.params as { id: string }).id, missing)
+        const id = recordId(request.params.id, missing)
         const user = signedIn(request)
         const remove = () => {
           if (!exists.get(id)) return false

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { UserRecord } from '../../src/services/wire'
+import type { UserRecord } from '../../protocol/members'
 import type { Db } from '../db'
 
 let serial = 0

@@ -1,5 +1,5 @@
 import sharp from 'sharp'
-import type { FileRecord } from '../../src/services/wire'
+import type { FileRecord } from '../../protocol/pictures'
 
 /** A 1×1 PNG. */
 export const PNG = Buffer.from(

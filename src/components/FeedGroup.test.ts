@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import type { ContentItem } from 'src/services/wire'
+import type { ContentItem } from 'protocol/content'
 import { stubIntersection } from 'src/test/intersection'
 import { mountScreen } from 'src/test/mount'
 import FeedGroup from './FeedGroup.vue'

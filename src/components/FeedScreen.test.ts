@@ -5,7 +5,7 @@ import Index from 'src/pages/Index.vue'
 import NewsIndex from 'src/pages/News/Index.vue'
 import SharingIndex from 'src/pages/Sharing/Index.vue'
 import VideoIndex from 'src/pages/Video/Index.vue'
-import type { ContentItem } from 'src/services/wire'
+import type { ContentItem } from 'protocol/content'
 import { queryOf, stubFetch } from 'src/test/fetch'
 import { mountScreen } from 'src/test/mount'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { server, youtubeEmbed } from 'src/services/config'
-import type { ContentItem } from 'src/services/wire'
+import type { ContentItem } from 'protocol/content'
 import { everythingInView } from 'src/test/intersection'
 import { mountScreen } from 'src/test/mount'
 import Timeline from './Timeline.vue'
@@ -73,7 +73,7 @@ describe('Timeline', () => {
   it('links the avatar to the author, and only with a user id', async () => {
     const { wrapper } = await card({ Uid: 7, User: 'Sari' })
     const author = wrapper.find('a.timeline-author')
-    expect(author.attributes('aria-label')).toBe('Member page of Sari')
+    expect(author.find('.visually-hidden').text()).toBe('Member page of Sari')
     expect([author.attributes('href'), author.attributes('data-route')]).toEqual(['/user/7', '/user/7'])
     expect(wrapper.findAll('a').map((link) => link.classes())).toEqual([['timeline-author'], expect.arrayContaining(['timeline-open'])])
 

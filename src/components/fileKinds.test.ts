@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FileRecord } from 'src/services/wire'
+import type { FileRecord } from 'protocol/pictures'
 import { isImage, refusal, remoteFile } from './fileKinds'
 
 function picked(name: string, mime: string): FileRecord {

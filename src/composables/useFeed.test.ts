@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Notify } from 'quasar'
 import { queryOf, stubFetch, type SentRequest } from 'src/test/fetch'
-import type { ContentItem } from 'src/services/wire'
+import type { ContentItem } from 'protocol/content'
 import { server } from 'src/services/config'
 import { OFFLINE_COPY_HEADER } from 'src/services/offlineCopy'
 import { startFirstPage, useFeed } from './useFeed'

@@ -2,7 +2,8 @@ import { computed, reactive, ref, shallowReactive } from 'vue'
 import { contentItem, listPage } from 'src/services/answers'
 import { imageSource } from 'src/services/content'
 import { RestService, type RestAnswer } from 'src/services/RestService'
-import type { ContentItem, ListPage, Pagination } from 'src/services/wire'
+import type { ContentItem } from 'protocol/content'
+import type { ListPage, Pagination } from 'protocol/list'
 
 const readPage = listPage(contentItem)
 

@@ -3,8 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { queryOf, stubFetch, type SentRequest } from 'src/test/fetch'
 import { choose, errors, field, pickFiles, pictureFile, submit, typeInto } from 'src/test/fields'
 import { mountScreen } from 'src/test/mount'
-import type { RegionalRecord } from 'src/services/wire'
+import type { RegionalRecord } from 'protocol/members'
 import Register from './Register.vue'
+import { positiveNotices } from 'src/test/notices'
 
 const jakarta: RegionalRecord = { Id: 2, Name: 'DKI Jakarta', Description: '' }
 
@@ -52,6 +53,7 @@ describe('Register', () => {
   it('sends only what was filled in, a null photo and no roles, then goes to the sign-in', async () => {
     const requests = serve()
     const { wrapper, router } = await openRegister()
+    const notices = positiveNotices()
     await fillRequired(wrapper)
     await typeInto(wrapper, 'Email', '')
     await submit(wrapper)
@@ -68,6 +70,7 @@ describe('Register', () => {
       Username: 'dwor0507',
     })
     expect(router.currentRoute.value.path).toBe('/login')
+    expect(notices()).toEqual(["Thank you for registering. An administrator approves the registration before your account becomes a member's."])
   })
 
   it('sends a picked photo and the vehicle pictures in the order picked', async () => {

@@ -1,5 +1,6 @@
 import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
+import { announce } from 'src/services/announce'
 
 // After each navigation but the first, the keyboard starts on the new screen's heading and a screen
 // reader reads it out. A heading whose text comes with the screen's record is read once it arrives.
@@ -27,16 +28,4 @@ export function focusScreenHeadings(router: Router): void {
     })
     waiting.observe(heading, { childList: true, characterData: true, subtree: true })
   })
-}
-
-let region: HTMLElement | undefined
-
-function announce(text: string): void {
-  if (!region) {
-    region = document.createElement('div')
-    region.className = 'visually-hidden'
-    region.setAttribute('role', 'status')
-    document.body.append(region)
-  }
-  region.textContent = text
 }

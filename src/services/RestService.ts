@@ -1,12 +1,12 @@
 import { Notify } from 'quasar'
 import { useSessionStore } from 'src/store/session'
-import { isRecord, type Reader } from './answers'
+import { isRecord } from './answers'
 import { server } from './config'
 import { escapeHtml } from './html'
 import { OFFLINE_COPY_HEADER } from './offlineCopy'
 import { overlayOff, overlayOn } from './overlay'
 import { readToken } from './storage'
-import type { ListPage } from './wire'
+import type { ListPage } from 'protocol/list'
 
 export interface RequestOptions {
   /** Relative to `server`, or absolute when it starts with "http://" or "https://". */
@@ -23,7 +23,8 @@ export interface RequestOptions {
 
 /** A request whose answer is read on arrival: an answer of another form counts as a failure. */
 export interface ReadRequestOptions<T> extends RequestOptions {
-  read: Reader<T>
+  /** A reader of answers.ts, or any function that gives nothing for an answer it cannot read. */
+  read: (body: unknown) => T | undefined
 }
 
 interface Settled {

@@ -1,4 +1,4 @@
-import type { FileRecord } from './wire'
+import type { FileRecord } from 'protocol/pictures'
 
 const SIZE_UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB'] as const
 

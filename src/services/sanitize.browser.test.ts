@@ -147,6 +147,11 @@ describe.each(SANITIZERS)('with %s', (_name, choose) => {
       ['links of other schemes', '<a href="data:text/html,x">a</a><a href="ftp://example.org/">b</a><a href=" javascript:alert(1)">c</a>', '<a>a</a><a>b</a><a>c</a>'],
       ['pictures, tables of forms and frames', '<img src="/x.png"><form><input></form><iframe src="https://example.org"></iframe>b', 'b'],
       ['data and class attributes', '<p data-x="1" class="fixed-top" id="q-app">a</p>', '<p>a</p>'],
+      [
+        'indents that move text out of its box',
+        '<p style="margin-left: -99999px">a</p><p style="padding-left: 99999px; color: red">b</p><p style="margin-left: calc(100% - 1px)">c</p><p style="margin-left: 80px">d</p>',
+        '<p>a</p><p style="color: red">b</p><p>c</p><p style="margin-left: 80px">d</p>',
+      ],
     ])('drops %s', async (_case, html, kept) => {
       expect(await shownHtml(html)).toBe(kept)
     })

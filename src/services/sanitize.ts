@@ -22,6 +22,11 @@ const STYLE_PROPERTIES = [
   'text-decoration', 'margin-left', 'padding-left',
 ]
 const LOADS_SOMETHING = /url\(|image-set\(|expression\(/i
+// Indentation, as the editor writes it (40px a level): a plain length that keeps the text inside its box.
+const INDENT_PROPERTIES = new Set(['margin-left', 'padding-left'])
+const INDENT = /^(\d{1,4}(?:\.\d+)?)(px|em|rem|pt|%)?$/
+const INDENT_PX: Readonly<Record<string, number>> = { px: 1, em: 16, rem: 16, pt: 4 / 3, '%': 4 }
+const MOST_INDENT_PX = 480
 // http(s), mailto and tel, or an address without a scheme; read without the blanks and controls a
 // browser ignores in an address.
 const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
@@ -38,10 +43,16 @@ interface SanitizingDocument {
   parseHTML?(html: string, options: { sanitizer: object }): Document
 }
 
+function keepsTextInItsBox(name: string, value: string): boolean {
+  if (!INDENT_PROPERTIES.has(name)) return true
+  const [, amount, unit = 'px'] = INDENT.exec(value.trim()) ?? []
+  return amount !== undefined && Number(amount) * INDENT_PX[unit]! <= MOST_INDENT_PX
+}
+
 function keptStyle(element: HTMLElement): string {
   return STYLE_PROPERTIES.flatMap((name) => {
     const value = element.style.getPropertyValue(name)
-    return value && !LOADS_SOMETHING.test(value) ? [`${name}: ${value}`] : []
+    return value && !LOADS_SOMETHING.test(value) && keepsTextInItsBox(name, value) ? [`${name}: ${value}`] : []
   }).join('; ')
 }
 

@@ -1,6 +1,6 @@
 import { remoteFile } from 'src/components/fileKinds'
 import { server } from './config'
-import type { FileRecord, StoredFile } from './wire'
+import type { FileRecord, StoredFile } from 'protocol/pictures'
 
 /** The address of a file the service keeps (its `remote` path below `server`); none for anything else. */
 export function storedPicture(file: StoredFile | FileRecord | null | undefined): string | undefined {

@@ -1,4 +1,4 @@
-import type { UserRecord } from './wire'
+import type { UserRecord } from 'protocol/members'
 
 const FULL_DATE = /^\d{4}\/\d{2}\/\d{2}$/
 

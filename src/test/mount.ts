@@ -15,16 +15,18 @@ interface MountOptions {
   routes?: RouteRecordRaw[]
   /** Screens stand in a layout, as the frames hold them; a frame itself is mounted without. */
   frame?: boolean
+  /** Routes below the screen's, shown in its router view. */
+  children?: RouteRecordRaw[]
 }
 
 const Empty = { template: '<div />' }
 
 /** Mounts a screen as the app would show it: Quasar, a memory router, a fresh store and the boot step. */
 export async function mountScreen(screen: Component, options: MountOptions = {}) {
-  const { path = '/', route = path, props, routes = [], frame = true } = options
+  const { path = '/', route = path, props, routes = [], frame = true, children } = options
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: [...routes, { path: route, component: frame ? inLayout(screen) : screen, props: true }, { path: '/:rest(.*)*', component: Empty }],
+    routes: [...routes, { path: route, component: frame ? inLayout(screen) : screen, props: true, children }, { path: '/:rest(.*)*', component: Empty }],
   })
   await router.push(path)
   await router.isReady()

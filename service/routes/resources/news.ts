@@ -1,14 +1,13 @@
 import { AUTHOR_COLUMNS, authorOf, createContentRecords, NEWS_PICTURES, type AuthorColumns } from '../../content/records'
+import { consoleSort } from '../../http/consoleSort'
 import type { ListSource } from '../../http/listPage'
-import { newsBody, NewsRecordSchema, NewsRowSchema } from '../../schemas/content'
+import { newsBody, NewsRecordSchema, NewsRowSchema } from '../../../protocol/content'
 import { resource, resourceRoutes } from '../resource'
 
 export const NEWS_LIST: ListSource = {
   from: 'news n LEFT JOIN users u ON u.Id = n.AuthorId',
   select: `n.Id, n.Title, n.Created, n.Updated, ${AUTHOR_COLUMNS}`,
-  sortable: { Title: 'n.Title COLLATE NOCASE', Created: 'n.Created', Updated: 'n.Updated' },
-  defaultSort: 'Created',
-  defaultDescending: true,
+  ...consoleSort('news', { Title: 'n.Title COLLATE NOCASE', Created: 'n.Created', Updated: 'n.Updated' }),
   tieBreak: 'n.Id',
   filterColumns: ['n.Title', 'u.Name'],
 }
@@ -27,7 +26,7 @@ export const newsResource = resourceRoutes(({ db, settings, pictures }) => {
   )
   const update = db.prepare<[string, string, string, number]>('UPDATE news SET Title = ?, News = ?, Updated = ? WHERE Id = ?')
   return resource({
-    api: 'news',
+    name: 'news',
     names: ['news item', 'news items'],
     table: 'news',
     list: NEWS_LIST,

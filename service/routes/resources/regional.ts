@@ -1,5 +1,5 @@
-import { REGIONS, toRegionalRecord, type RegionRow } from '../../members/regionalRecord'
-import { RegionalRecordSchema, regionalBody } from '../../schemas/members'
+import { REGIONAL_LIST, toRegionalRecord, type RegionRow } from '../../members/regionalRecord'
+import { RegionalRecordSchema, regionalBody } from '../../../protocol/members'
 import { resource, resourceRoutes } from '../resource'
 
 export const regionalResource = resourceRoutes(({ db, settings }) => {
@@ -7,10 +7,10 @@ export const regionalResource = resourceRoutes(({ db, settings }) => {
   const insert = db.prepare<[string, string]>('INSERT INTO regions (Name, Description) VALUES (?, ?)')
   const update = db.prepare<[string, string, number]>('UPDATE regions SET Name = ?, Description = ? WHERE Id = ?')
   return resource({
-    api: 'regional',
+    name: 'regional',
     names: ['region', 'regions'],
     table: 'regions',
-    list: REGIONS,
+    list: REGIONAL_LIST,
     listRow: RegionalRecordSchema,
     toListRow: toRegionalRecord,
     record: RegionalRecordSchema,

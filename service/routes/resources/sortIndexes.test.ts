@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { listStatements, type ListSource } from '../../http/listPage'
-import { REGIONS } from '../../members/regionalRecord'
+import { REGIONAL_LIST } from '../../members/regionalRecord'
 import { startHarness, type Harness } from '../../test/harness'
-import { IURAN_LIST } from './dues'
-import { EVENT_LIST } from './events'
+import { IURAN_LIST } from './iuran'
+import { EVENT_LIST } from './event'
 import { NEWS_LIST } from './news'
 import { SHARING_LIST } from './sharing'
-import { NEW_USER_LIST, USER_LIST } from './users'
-import { VIDEO_LIST } from './videos'
+import { NEW_USER_LIST, USER_LIST } from './user'
+import { VIDEO_LIST } from './video'
 
 let h: Harness
 beforeAll(async () => {
@@ -19,7 +19,7 @@ const USERNAME_INDEX = 'sqlite_autoindex_users_1'
 
 /** Every console list and the index each of its sorts is read by. */
 const LISTS: [string, ListSource, Record<string, string>][] = [
-  ['regional', REGIONS, { Name: 'regions_name' }],
+  ['regional', REGIONAL_LIST, { Name: 'regions_name' }],
   ['news', NEWS_LIST, { Title: 'news_title', Created: 'news_created', Updated: 'news_updated' }],
   ['event', EVENT_LIST, { Date: 'events_date', Type: 'events_type', Name: 'events_name', Location: 'events_location' }],
   ['video', VIDEO_LIST, { Name: 'videos_name', URL: 'videos_url', Created: 'videos_created' }],

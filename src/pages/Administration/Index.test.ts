@@ -2,12 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Notify } from 'quasar'
 import type { SentRequest } from 'src/test/fetch'
-import Index from './Index.vue'
 import { openConsole, pathOf, signIn, type Reply } from './test/console'
 
 function open(reply: (request: SentRequest) => Reply | Promise<Reply>) {
   signIn(['regional'])
-  return openConsole(Index, '/admin', reply)
+  return openConsole('/admin', reply)
 }
 
 const cards = (wrapper: VueWrapper, heading: string) => {

@@ -1,6 +1,14 @@
-// The console's one table: every resource's routes, menu entry and list. The router takes its
-// console routes from here when the console is first opened, so no public screen loads it.
+// The console's one table: every resource's routes, menu entry, list and form. What client and
+// service share of a resource (its service path, what its list sorts by, who may do what) comes
+// from protocol/console. The router takes its console routes from here when the console is first
+// opened, so no public screen loads it.
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import type { EventRecord, NewsRecord, SharingRecord, VideoRecord } from 'protocol/content'
+import { accessOf, CONSOLE_RESOURCES, listApi, recordsApi, type ConsoleName } from 'protocol/console'
+import type { IuranRecord } from 'protocol/iuran'
+import type { RegionalRecord, UserRecord } from 'protocol/members'
+import { ADMINISTRATORS, CENTRAL, type Role } from 'protocol/vocabularies'
+import { type Reader } from 'src/services/answers'
 import {
   eventRecord,
   iuranRecord,
@@ -9,74 +17,65 @@ import {
   sharingRecord,
   userRecord,
   videoRecord,
-  type Reader,
-} from 'src/services/answers'
-import type {
-  EventRecord,
-  IuranRecord,
-  NewsRecord,
-  RegionalRecord,
-  Role,
-  SharingRecord,
-  UserRecord,
-  VideoRecord,
-} from 'src/services/wire'
+} from 'src/services/records'
 import { monthName } from './Iuran/months'
 import { orDash, roleLabel, stamp, utcDate } from './shared/cells'
 
 export interface Row {
-  Id?: number | string
+  Id?: number
 }
 
 export interface Column<T> {
-  /** Sent as `sortBy` when the table is sorted by this column. */
+  /** Sent as `sortBy` when the table is sorted by this column; sortable when the resource's list may sort by it. */
   name: string
   label: string
   value: (row: T) => string | number | undefined
-  sortable: boolean
-}
-
-export interface ConsoleList<T> {
-  api: string
-  title: string
-  sortBy: string
-  descending: boolean
-  columns: Column<T>[]
-  read: Reader<T>
-  /** Whether the tool row offers "Add", which opens the form for a new record. */
-  adds: boolean
-  /** The service path below which a record is deleted by its `Id`. */
-  deletes: string
-  /** How the deletion question and the row's buttons name the record. */
-  recordName: (row: T) => string
-  /** A deletion question that names no record. */
-  deleteQuestion?: string
 }
 
 export interface MenuEntry {
   label: string
   icon: string
-  /** Only these roles see the entry; everyone in the console without it. */
+  /** Only these roles see the entry; all who may open the list without it. */
   shownTo?: readonly Role[]
 }
 
 type Screen = () => Promise<RouteComponent>
 
-export interface ConsoleResource<T extends Row> {
-  /** The list's route name and its address below "/admin"; the form's route adds "-form". */
-  name: string
-  roles: readonly Role[]
+/** What the console's table says of a resource; the rest comes from its declaration in protocol/console. */
+interface ResourceEntry<T extends Row> {
   menu: MenuEntry
-  list: ConsoleList<T>
-  form: { title: string; api: string }
-  view: Screen
+  /** The list's title. */
+  title: string
+  columns: Column<T>[]
+  /** Reads the list's rows, and the record a form loads. */
+  read: Reader<T>
+  /** How the deletion question and the row's buttons name the record. */
+  recordName: (row: T) => string
+  /** A deletion question that names no record. */
+  deleteQuestion?: string
+  form: { title: string }
+  /** The list screen, where it has buttons of its own; the shared one without it. */
+  view?: Screen
   editor: Screen
 }
 
-const ADMINISTRATORS: readonly Role[] = ['admin', 'regional']
-const CENTRAL: readonly Role[] = ['admin']
+export interface ConsoleResource<T extends Row> extends ResourceEntry<T> {
+  /** The list's route name and its address below "/admin"; the form's route adds "-form". */
+  name: ConsoleName
+  /** The service path of the list. */
+  api: string
+  /** The service path of one record: loaded and deleted below it by `Id`, saved to it. */
+  records: string
+  sortable: readonly string[]
+  sortBy: string
+  descending: boolean
+  access: ReturnType<typeof accessOf>
+}
 
-const resource = <T extends Row>(entry: ConsoleResource<T>) => entry
+function resource<T extends Row>(name: ConsoleName, entry: ResourceEntry<T>): ConsoleResource<T> {
+  const { sortable, sortBy, descending } = CONSOLE_RESOURCES[name]
+  return { ...entry, name, api: listApi(name), records: recordsApi(name), sortable, sortBy, descending, access: accessOf(name) }
+}
 
 const DASHBOARD: { name: string; roles: readonly Role[]; menu: MenuEntry; screen: Screen } = {
   name: 'admin-index',
@@ -86,199 +85,117 @@ const DASHBOARD: { name: string; roles: readonly Role[]; menu: MenuEntry; screen
 }
 
 export const RESOURCES = {
-  user: resource<UserRecord>({
-    name: 'user',
-    roles: ADMINISTRATORS,
+  user: resource<UserRecord>('user', {
     menu: { label: 'User', icon: 'people' },
-    list: {
-      api: 'user',
-      title: 'User',
-      sortBy: 'Name',
-      descending: false,
-      columns: [
-        { name: 'Name', label: 'Name', value: (row) => row.Name, sortable: true },
-        { name: 'Roles', label: 'Roles', value: (row) => roleLabel(row.Roles), sortable: true },
-        { name: 'Email', label: 'Email', value: (row) => row.Email, sortable: true },
-        { name: 'Username', label: 'Username', value: (row) => row.Username, sortable: true },
-        { name: 'Regional', label: 'Regional', value: (row) => row.Regional?.Name, sortable: false },
-      ],
-      read: userRecord,
-      adds: true,
-      deletes: 'user',
-      recordName: (row) => row.Name ?? '',
-    },
-    form: { title: 'User', api: 'user' },
+    title: 'User',
+    columns: [
+      { name: 'Name', label: 'Name', value: (row) => row.Name },
+      { name: 'Roles', label: 'Roles', value: (row) => roleLabel(row.Roles) },
+      { name: 'Email', label: 'Email', value: (row) => row.Email },
+      { name: 'Username', label: 'Username', value: (row) => row.Username },
+      { name: 'Regional', label: 'Regional', value: (row) => row.Regional?.Name },
+    ],
+    read: userRecord,
+    recordName: (row) => row.Name ?? '',
+    form: { title: 'User' },
     view: () => import('./User/View.vue'),
     editor: () => import('./User/Form.vue'),
   }),
-  'new-user': resource<UserRecord>({
-    name: 'new-user',
-    roles: ADMINISTRATORS,
+  'new-user': resource<UserRecord>('new-user', {
     menu: { label: 'User Baru', icon: 'person_add' },
-    list: {
-      api: 'user/new/get',
-      title: 'New User',
-      sortBy: 'Name',
-      descending: false,
-      columns: [
-        { name: 'Name', label: 'Name', value: (row) => row.Name, sortable: true },
-        { name: 'Email', label: 'Email', value: (row) => row.Email, sortable: true },
-        { name: 'Username', label: 'Username', value: (row) => row.Username, sortable: true },
-      ],
-      read: userRecord,
-      adds: false,
-      // Registrations are deleted as the users they are.
-      deletes: 'user',
-      recordName: (row) => row.Name ?? '',
-    },
-    form: { title: 'New User', api: 'user' },
-    view: () => import('./NewUser/View.vue'),
+    title: 'New User',
+    columns: [
+      { name: 'Name', label: 'Name', value: (row) => row.Name },
+      { name: 'Email', label: 'Email', value: (row) => row.Email },
+      { name: 'Username', label: 'Username', value: (row) => row.Username },
+    ],
+    read: userRecord,
+    recordName: (row) => row.Name ?? '',
+    form: { title: 'New User' },
     editor: () => import('./NewUser/Form.vue'),
   }),
-  news: resource<NewsRecord>({
-    name: 'news',
-    roles: ADMINISTRATORS,
+  news: resource<NewsRecord>('news', {
     menu: { label: 'News ', icon: 'article' },
-    list: {
-      api: 'news',
-      title: 'News',
-      sortBy: 'Created',
-      descending: true,
-      columns: [
-        { name: 'Title', label: 'Title', value: (row) => row.Title, sortable: true },
-        { name: 'User', label: 'Author', value: (row) => orDash(row.Author?.Name), sortable: false },
-        { name: 'Created', label: 'Created', value: (row) => stamp(row.Created), sortable: true },
-        { name: 'Updated', label: 'Updated', value: (row) => orDash(stamp(row.Updated)), sortable: true },
-      ],
-      read: newsRecord,
-      adds: true,
-      deletes: 'news',
-      recordName: (row) => row.Title ?? '',
-    },
-    form: { title: 'News', api: 'news' },
-    view: () => import('./News/View.vue'),
+    title: 'News',
+    columns: [
+      { name: 'Title', label: 'Title', value: (row) => row.Title },
+      { name: 'User', label: 'Author', value: (row) => orDash(row.Author?.Name) },
+      { name: 'Created', label: 'Created', value: (row) => stamp(row.Created) },
+      { name: 'Updated', label: 'Updated', value: (row) => orDash(stamp(row.Updated)) },
+    ],
+    read: newsRecord,
+    recordName: (row) => row.Title ?? '',
+    form: { title: 'News' },
     editor: () => import('./News/Form.vue'),
   }),
-  event: resource<EventRecord>({
-    name: 'event',
-    roles: ADMINISTRATORS,
+  event: resource<EventRecord>('event', {
     menu: { label: 'Event', icon: 'calendar_today' },
-    list: {
-      api: 'event',
-      title: 'Events',
-      sortBy: 'Date',
-      descending: true,
-      columns: [
-        { name: 'Date', label: 'Date', value: (row) => row.Date, sortable: true },
-        { name: 'Type', label: 'Type', value: (row) => row.Type, sortable: true },
-        { name: 'Name', label: 'Name', value: (row) => row.Name, sortable: true },
-        { name: 'Location', label: 'Location', value: (row) => row.Location, sortable: true },
-        { name: 'User', label: 'Author', value: (row) => orDash(row.Author?.Name), sortable: false },
-      ],
-      read: eventRecord,
-      adds: true,
-      deletes: 'event',
-      recordName: (row) => row.Name ?? '',
-    },
-    form: { title: 'Event', api: 'event' },
-    view: () => import('./Event/View.vue'),
+    title: 'Events',
+    columns: [
+      { name: 'Date', label: 'Date', value: (row) => row.Date },
+      { name: 'Type', label: 'Type', value: (row) => row.Type },
+      { name: 'Name', label: 'Name', value: (row) => row.Name },
+      { name: 'Location', label: 'Location', value: (row) => row.Location },
+      { name: 'User', label: 'Author', value: (row) => orDash(row.Author?.Name) },
+    ],
+    read: eventRecord,
+    recordName: (row) => row.Name ?? '',
+    form: { title: 'Event' },
     editor: () => import('./Event/Form.vue'),
   }),
-  video: resource<VideoRecord>({
-    name: 'video',
-    roles: ADMINISTRATORS,
+  video: resource<VideoRecord>('video', {
     menu: { label: 'Video', icon: 'videocam' },
-    list: {
-      api: 'video',
-      title: 'Video',
-      sortBy: 'Created',
-      descending: true,
-      columns: [
-        { name: 'Name', label: 'Name', value: (row) => row.Name, sortable: true },
-        { name: 'URL', label: 'URL', value: (row) => row.URL, sortable: true },
-        { name: 'Created', label: 'Created', value: (row) => stamp(row.Created), sortable: true },
-      ],
-      read: videoRecord,
-      adds: true,
-      deletes: 'video',
-      recordName: (row) => row.Name ?? '',
-    },
-    form: { title: 'Video', api: 'video' },
-    view: () => import('./Video/View.vue'),
+    title: 'Video',
+    columns: [
+      { name: 'Name', label: 'Name', value: (row) => row.Name },
+      { name: 'URL', label: 'URL', value: (row) => row.URL },
+      { name: 'Created', label: 'Created', value: (row) => stamp(row.Created) },
+    ],
+    read: videoRecord,
+    recordName: (row) => row.Name ?? '',
+    form: { title: 'Video' },
     editor: () => import('./Video/Form.vue'),
   }),
-  regional: resource<RegionalRecord>({
-    name: 'regional',
-    roles: ADMINISTRATORS,
+  regional: resource<RegionalRecord>('regional', {
     // Regional administrators reach their regions by address only.
     menu: { label: 'Regional', icon: 'settings', shownTo: CENTRAL },
-    list: {
-      api: 'regional',
-      title: 'Regional',
-      sortBy: 'Name',
-      descending: false,
-      columns: [{ name: 'Name', label: 'Name', value: (row) => row.Name, sortable: true }],
-      read: regionalRecord,
-      adds: true,
-      deletes: 'regional',
-      recordName: (row) => row.Name ?? '',
-    },
-    form: { title: 'Regional', api: 'regional' },
-    view: () => import('./Regional/View.vue'),
+    title: 'Regional',
+    columns: [{ name: 'Name', label: 'Name', value: (row) => row.Name }],
+    read: regionalRecord,
+    recordName: (row) => row.Name ?? '',
+    form: { title: 'Regional' },
     editor: () => import('./Regional/Form.vue'),
   }),
-  iuran: resource<IuranRecord>({
-    name: 'iuran',
-    roles: ADMINISTRATORS,
+  iuran: resource<IuranRecord>('iuran', {
     menu: { label: 'Iuran', icon: 'money', shownTo: CENTRAL },
-    list: {
-      api: 'iuran',
-      title: 'Iuran',
-      // Oldest first; the list shows no column of it.
-      sortBy: 'Created',
-      descending: false,
-      columns: [
-        { name: 'Date', label: 'Date', value: (row) => row.Date, sortable: true },
-        { name: 'Year', label: 'Year', value: (row) => row.Year, sortable: true },
-        { name: 'Month', label: 'Month', value: (row) => monthName(row.Month), sortable: true },
-        { name: 'User', label: 'User', value: (row) => orDash(row.User?.Name), sortable: false },
-        { name: 'Value', label: 'Value', value: (row) => row.Value, sortable: true },
-        { name: 'Verificator', label: 'Verificator', value: (row) => orDash(row.Verificator?.Name), sortable: true },
-        { name: 'Status', label: 'Status', value: (row) => row.Status, sortable: true },
-      ],
-      read: iuranRecord,
-      adds: true,
-      deletes: 'iuran',
-      // A payment has no name of its own: the member and the month paid for.
-      recordName: (row) => `${orDash(row.User?.Name)}, ${monthName(row.Month)} ${row.Year ?? ''}`,
-    },
-    form: { title: 'Iuran', api: 'iuran' },
-    view: () => import('./Iuran/View.vue'),
+    title: 'Iuran',
+    columns: [
+      { name: 'Date', label: 'Date', value: (row) => row.Date },
+      { name: 'Year', label: 'Year', value: (row) => row.Year },
+      { name: 'Month', label: 'Month', value: (row) => monthName(row.Month) },
+      { name: 'User', label: 'User', value: (row) => orDash(row.User?.Name) },
+      { name: 'Value', label: 'Value', value: (row) => row.Value },
+      { name: 'Verificator', label: 'Verificator', value: (row) => orDash(row.Verificator?.Name) },
+      { name: 'Status', label: 'Status', value: (row) => row.Status },
+    ],
+    read: iuranRecord,
+    // A payment has no name of its own: the member and the month paid for.
+    recordName: (row) => `${orDash(row.User?.Name)}, ${monthName(row.Month)} ${row.Year ?? ''}`,
+    form: { title: 'Iuran' },
     editor: () => import('./Iuran/Form.vue'),
   }),
-  sharing: resource<SharingRecord>({
-    name: 'sharing',
-    roles: CENTRAL,
-    menu: { label: 'Sharing', icon: 'share', shownTo: CENTRAL },
-    list: {
-      api: 'sharing',
-      title: 'Sharing',
-      sortBy: 'Created',
-      descending: true,
-      columns: [
-        { name: 'Created', label: 'Created', value: (row) => utcDate(row.Created), sortable: true },
-        { name: 'User', label: 'User', value: (row) => orDash(row.Author?.Name), sortable: false },
-        { name: 'Title', label: 'Title', value: (row) => row.Title, sortable: true },
-      ],
-      read: sharingRecord,
-      // Members write the posts; the console only reads and deletes them.
-      adds: false,
-      deletes: 'sharing',
-      recordName: (row) => row.Title ?? '',
-      deleteQuestion: 'Are you sure to delete this document ?',
-    },
-    form: { title: 'Sharing', api: 'sharing' },
-    view: () => import('./Sharing/View.vue'),
+  sharing: resource<SharingRecord>('sharing', {
+    menu: { label: 'Sharing', icon: 'share' },
+    title: 'Sharing',
+    columns: [
+      { name: 'Created', label: 'Created', value: (row) => utcDate(row.Created) },
+      { name: 'User', label: 'User', value: (row) => orDash(row.Author?.Name) },
+      { name: 'Title', label: 'Title', value: (row) => row.Title },
+    ],
+    read: sharingRecord,
+    recordName: (row) => row.Title ?? '',
+    deleteQuestion: 'Are you sure to delete this document ?',
+    form: { title: 'Sharing' },
     editor: () => import('./Sharing/Form.vue'),
   }),
 }
@@ -291,16 +208,27 @@ export function listAddress(resource: { name: string }): string {
 /** The console menu's entries for a user with `roles`, in their order. */
 export function menuEntries(roles: readonly string[]): (MenuEntry & { to: string })[] {
   return [
-    { ...DASHBOARD.menu, to: '/admin' },
-    ...Object.values(RESOURCES).map((entry) => ({ ...entry.menu, to: listAddress(entry) })),
-  ].filter((entry) => !entry.shownTo || entry.shownTo.some((role) => roles.includes(role)))
+    { ...DASHBOARD.menu, shownTo: DASHBOARD.roles, to: '/admin' },
+    ...Object.values(RESOURCES).map((entry) => ({ ...entry.menu, shownTo: entry.menu.shownTo ?? entry.access.list, to: listAddress(entry) })),
+  ].filter((entry) => entry.shownTo.some((role) => roles.includes(role)))
 }
 
-/** The routes of the console frame. */
+const listScreen: Screen = () => import('./shared/ListScreen.vue')
+
+/** The routes of the console frame; each screen of a resource is handed the resource. */
 export const consoleRoutes: RouteRecordRaw[] = [
   { path: '', name: DASHBOARD.name, component: DASHBOARD.screen, meta: { roles: DASHBOARD.roles } },
-  ...Object.values(RESOURCES).flatMap((entry): RouteRecordRaw[] => [
-    { path: entry.name, name: entry.name, component: entry.view, meta: { roles: entry.roles } },
-    { path: `${entry.name}/:id`, name: `${entry.name}-form`, component: entry.editor, props: true, meta: { roles: entry.roles } },
-  ]),
+  ...Object.values(RESOURCES).flatMap((entry): RouteRecordRaw[] => {
+    const meta = { roles: entry.access.list }
+    return [
+      { path: entry.name, name: entry.name, component: entry.view ?? listScreen, props: { resource: entry }, meta },
+      {
+        path: `${entry.name}/:id`,
+        name: `${entry.name}-form`,
+        component: entry.editor,
+        props: (route) => ({ id: route.params.id, resource: entry }),
+        meta,
+      },
+    ]
+  }),
 ]

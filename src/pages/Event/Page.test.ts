@@ -17,7 +17,7 @@ describe('Event/Page', () => {
     await flushPromises()
     expect(new URL(requests[0]!.url).pathname).toBe('/api/event/9')
     expect(wrapper.find('.q-toolbar').text()).toContain('Jambore')
-    expect(wrapper.find('.detail-picture').attributes('src')).toBe(`${server}assets/event/j.jpg`)
+    expect(wrapper.find('.detail-picture .framed-picture__whole').attributes('src')).toBe(`${server}assets/event/j.jpg`)
     expect(wrapper.find('.author-avatar').exists()).toBe(false)
     expect(wrapper.find('.q-item').text()).toBe('Unknown1 minutes ago')
     expect(wrapper.text()).toContain('Date : 2026/05/01')

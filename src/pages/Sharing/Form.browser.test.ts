@@ -7,9 +7,10 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { boot } from 'src/boot/boot'
 import { stubFetch } from 'src/test/fetch'
 import { inLayout } from 'src/test/layout'
+import { positiveNotices } from 'src/test/notices'
 import { errors, field, pickFiles, pictureFile, submit, typeInto } from 'src/test/fields'
 import { control, LEAVE_THEN_CHANGE, leaveThenChange, SUBMIT_THEN_CHANGE, submitThenChange } from 'src/test/ruleTiming'
-import type { FileRecord } from 'src/services/wire'
+import type { FileRecord } from 'protocol/pictures'
 import Form from './Form.vue'
 
 // The editor needs a real browser's editing commands, and this build of Vue has no template compiler.
@@ -68,13 +69,24 @@ describe('Sharing/Form', () => {
     expect(requests).toHaveLength(0)
   })
 
+  it('marks the editable area itself invalid and described by its error, until the message is written', async () => {
+    const { wrapper } = await openForm()
+    await submit(wrapper)
+    const editable = wrapper.find('.q-editor__content').element
+    expect(editable.getAttribute('aria-invalid')).toBe('true')
+    expect(document.getElementById(editable.getAttribute('aria-describedby')!)!.textContent).toBe('This field is required!')
+    await writeMessage(wrapper, '<p>Hadir</p>')
+    expect(editable.hasAttribute('aria-invalid')).toBe(false)
+    expect(editable.hasAttribute('aria-describedby')).toBe(false)
+    expect(editable.getAttribute('aria-label')).toBe('Message')
+  })
+
   it('checks the message when the member leaves the editor empty', async () => {
     const { wrapper } = await openForm()
     const editor = wrapper.find('.q-editor__content').element as HTMLElement
     editor.focus()
     ;(wrapper.find('input').element as HTMLInputElement).focus()
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(errors(wrapper)).toEqual(['This field is required!'])
+    await vi.waitFor(() => expect(errors(wrapper)).toEqual(['This field is required!']))
     expect(editor.closest('.q-field')!.textContent).toContain('This field is required!')
   })
 
@@ -95,6 +107,7 @@ describe('Sharing/Form', () => {
 
   it('sends only the title and the message of a post without video and pictures, then goes back', async () => {
     const { wrapper, router, requests } = await openForm()
+    const notices = positiveNotices()
     await typeInto(wrapper, 'Title', 'Touring Puncak')
     await writeMessage(wrapper, '<p>Seru <b>sekali</b></p>')
     await submit(wrapper)
@@ -102,6 +115,7 @@ describe('Sharing/Form', () => {
     expect(requests[0]!.url).toMatch(/\/api\/sharing$/)
     expect(requests[0]!.body).toEqual({ Title: 'Touring Puncak', Message: '<p>Seru <b>sekali</b></p>' })
     expect(router.currentRoute.value.path).toBe('/sharing')
+    expect(notices()).toEqual(['Your post is shared'])
   })
 
   it('sends an emptied video as the empty text and three pictures picked in two turns in order', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { server, youtubeEmbed } from 'src/services/config'
-import type { SharingRecord } from 'src/services/wire'
+import type { SharingRecord } from 'protocol/content'
 import { stubFetch } from 'src/test/fetch'
 import { everythingInView } from 'src/test/intersection'
 import { mountScreen } from 'src/test/mount'

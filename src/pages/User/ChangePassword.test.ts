@@ -3,6 +3,8 @@ import { stubFetch } from 'src/test/fetch'
 import { errors, submit, typeInto } from 'src/test/fields'
 import { mountScreen } from 'src/test/mount'
 import { reloadAt } from 'src/services/navigation'
+import { showNoticeLeftForStart } from 'src/services/notice'
+import { positiveNotices } from 'src/test/notices'
 import ChangePassword from './ChangePassword.vue'
 
 vi.mock('src/services/navigation', () => ({ reloadAt: vi.fn() }))
@@ -30,6 +32,10 @@ describe('ChangePassword', () => {
     expect(requests[0]!.body).toEqual({ Password: 'old secret', NewPassword: 'new secret', ConfirmPassword: 'new secret' })
     expect(localStorage.length).toBe(0)
     expect(reloadAt).toHaveBeenCalledWith('/')
+    // Said once the app has started again, signed out.
+    const notices = positiveNotices()
+    showNoticeLeftForStart()
+    expect(notices()).toEqual(['Password changed. Sign in again with the new password.'])
   })
 
   it('shows a mismatch on leaving "Retype Password" and sends nothing', async () => {

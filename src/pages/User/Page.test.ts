@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { useTestClock } from 'src/test/clock'
 import { queryOf, stubFetch, type SentRequest } from 'src/test/fetch'
 import { mountScreen } from 'src/test/mount'
-import type { ContentItem, UserRecord } from 'src/services/wire'
+import type { ContentItem } from 'protocol/content'
+import type { UserRecord } from 'protocol/members'
 import Page from './Page.vue'
 
 const sari: UserRecord = {
@@ -61,9 +63,10 @@ describe('User/Page', () => {
 
   it('pages through the member\'s 45 posts in three requests', async () => {
     const requests = serve({ body: sari }, 45)
+    const { pass } = useTestClock()
     const wrapper = await openPage('7')
     await vi.waitFor(() => expect(wrapper.findAll('.timeline-card')).toHaveLength(45), { timeout: 2000 })
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await pass(300)
     const feed = feedRequests(requests)
     expect(feed.map((request) => new URL(request.url).pathname)).toEqual(Array(3).fill('/api/index/sharing/7'))
     expect(feed.map((request) => queryOf(request).pagination)).toEqual([

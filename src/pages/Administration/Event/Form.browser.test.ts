@@ -3,7 +3,6 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { choose, errors, field, submit, typeInto } from 'src/test/fields'
 import { openInBrowser } from '../test/browser'
 import { pathOf } from '../test/console'
-import Form from './Form.vue'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
@@ -13,7 +12,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const open = () => openInBrowser(Form, '/admin/event/new', '/admin/event/:id', () => ({ status: 200, body: {} }))
+const open = () => openInBrowser('/admin/event/new', () => ({ status: 200, body: {} }))
 
 describe('Event/Form', () => {
   it("starts a new event on today's date by the device's clock, with no picture, and refuses one without a type", async () => {
@@ -33,10 +32,11 @@ describe('Event/Form', () => {
     await choose(wrapper, 'Type', 'Penggalangan Dana')
     await vi.waitFor(() => expect(errors(wrapper)).toEqual([]))
     await submit(wrapper)
-    expect(requests.map((request) => [pathOf(request), request.body])).toEqual([
+    expect(requests.filter((request) => request.method === 'POST').map((request) => [pathOf(request), request.body])).toEqual([
       ['event', { Date: '2021/03/04', Images: null, Information: '', Name: 'Touring Puncak', Location: 'Bogor', Type: 'Penggalangan Dana' }],
     ])
-    expect(router.currentRoute.value.path).toBe('/admin/event')
+    // The list it returns to loads its own files first.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/admin/event'))
   })
 
   it('offers the six event types in order', async () => {

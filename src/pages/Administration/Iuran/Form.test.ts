@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { queryOf, type SentRequest } from 'src/test/fetch'
 import { choose, errors, field, submit, typeInto } from 'src/test/fields'
-import type { IuranRecord, UserRecord } from 'src/services/wire'
+import type { IuranRecord } from 'protocol/iuran'
+import type { UserRecord } from 'protocol/members'
+import { useTestClock } from 'src/test/clock'
 import { openConsole, pathOf, signIn, type Reply } from '../test/console'
-import Form from './Form.vue'
 
 const sari: UserRecord = { Id: 3, Name: 'Sari', Username: 'sari' }
 const tono: UserRecord = { Id: 4, Name: 'Tono', Username: 'tono' }
@@ -25,15 +26,10 @@ const STORED: IuranRecord = {
 
 function open(id: string, reply: (request: SentRequest) => Reply | Promise<Reply> = () => ({ body: {} })) {
   signIn(['admin'])
-  return openConsole(
-    Form,
-    `/admin/iuran/${id}`,
-    (request) => {
-      if (pathOf(request) === 'user') return reply(request)
-      return request.method === 'GET' ? { body: STORED } : { status: 201, body: {} }
-    },
-    '/admin/iuran/:id',
-  )
+  return openConsole(`/admin/iuran/${id}`, (request) => {
+    if (pathOf(request) === 'user') return reply(request)
+    return request.method === 'GET' ? { body: STORED } : { status: 201, body: {} }
+  })
 }
 
 const memberChoices = (wrapper: VueWrapper) =>
@@ -42,7 +38,6 @@ const memberChoices = (wrapper: VueWrapper) =>
   )
 const searches = (requests: SentRequest[]) => requests.filter((request) => pathOf(request) === 'user').map((request) => queryOf(request))
 const saved = (requests: SentRequest[]) => requests.filter((request) => request.method === 'POST').map((request) => request.body)
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 async function typeSearch(wrapper: VueWrapper, text: string) {
   const input = field(wrapper, 'Member').find('input')
@@ -102,6 +97,7 @@ describe('Iuran/Form', () => {
     expect(searches(requests)).toEqual([{ pagination: { rowsPerPage: 0 }, rowsPerPage: '20' }])
     expect(memberChoices(wrapper)).toEqual(['Sari', 'Tono'])
 
+    const { pass: wait } = useTestClock()
     await typeSearch(wrapper, 'ToN')
     await wait(150)
     expect(searches(requests)).toHaveLength(1)
@@ -122,6 +118,7 @@ describe('Iuran/Form', () => {
     const { wrapper } = await open('new', (request) =>
       queryOf(request).filter ? new Promise<Reply>((resolve) => held.push(resolve)) : { body: [[sari, tono], 2] },
     )
+    const { pass: wait } = useTestClock()
     await typeSearch(wrapper, 's')
     await wait(300)
     await typeSearch(wrapper, 'sx')

@@ -1,7 +1,8 @@
 import { shallowRef } from 'vue'
-import { list, userRecord } from 'src/services/answers'
+import { list } from 'src/services/answers'
+import { userRecord } from 'src/services/records'
 import { RestService } from 'src/services/RestService'
-import type { UserRecord } from 'src/services/wire'
+import type { UserRecord } from 'protocol/members'
 
 const LIMIT = 20
 const readUsers = list(userRecord)

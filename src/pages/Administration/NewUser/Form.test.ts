@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { server } from 'src/services/config'
 import type { SentRequest } from 'src/test/fetch'
-import type { UserRecord } from 'src/services/wire'
+import type { UserRecord } from 'protocol/members'
 import { openConsole, pathOf, signIn, type Reply } from '../test/console'
-import Form from './Form.vue'
+import { positiveNotices } from 'src/test/notices'
 
 const REGISTRATION: UserRecord = {
   Id: 7,
@@ -25,7 +25,7 @@ const REGISTRATION: UserRecord = {
 
 function open(id: string, reply: (request: SentRequest) => Reply) {
   signIn(['regional'])
-  return openConsole(Form, `/admin/new-user/${id}`, reply, '/admin/new-user/:id')
+  return openConsole(`/admin/new-user/${id}`, reply)
 }
 
 const shown = (wrapper: VueWrapper) =>
@@ -55,11 +55,14 @@ describe('NewUser/Form', () => {
     // The base address and the stored path, joined as they are.
     expect(wrapper.find('img').attributes('src')).toBe(`${server}/assets/profile/p.png`)
 
+    const notices = positiveNotices()
     await button(wrapper, 'Disetujui sebagai Member')!.trigger('click')
     await flushPromises()
+    expect(notices()).toEqual(['Rina Sari approved as member'])
     expect(requests.map((request) => [request.method, pathOf(request), request.body])).toEqual([
       ['GET', 'user/7', undefined],
       ['GET', 'user/new/approve/7', undefined],
+      ['GET', 'user/new/get', undefined],
     ])
     expect(router.currentRoute.value.path).toBe('/admin/new-user')
   })
@@ -72,9 +75,11 @@ describe('NewUser/Form', () => {
     )
     expect(shown(wrapper)[0]).toEqual(['Regional', 'Bali'])
     expect(wrapper.find('h2').exists()).toBe(false)
+    const notices = positiveNotices()
     await button(wrapper, 'Disetujui sebagai Member')!.trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/admin/new-user/7')
+    expect(notices()).toEqual([])
   })
 
   it('opened at "new" offers nothing to approve, and Cancel goes one step back', async () => {

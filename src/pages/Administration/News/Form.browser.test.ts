@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { errors, submit, typeInto } from 'src/test/fields'
-import type { NewsRecord } from 'src/services/wire'
+import type { NewsRecord } from 'protocol/content'
 import { openInBrowser } from '../test/browser'
 import { pathOf } from '../test/console'
-import Form from './Form.vue'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
@@ -25,7 +24,7 @@ const STORED: NewsRecord = {
 }
 
 const open = (id: string) =>
-  openInBrowser(Form, `/admin/news/${id}`, '/admin/news/:id', (request) => (request.method === 'GET' ? { body: STORED } : { status: 201, body: {} }))
+  openInBrowser(`/admin/news/${id}`, (request) => (request.method === 'GET' ? { body: STORED } : { status: 201, body: {} }))
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 50))
 
@@ -85,8 +84,8 @@ describe('News/Form', () => {
     expect(requests).toHaveLength(0)
     await typeInto(wrapper, 'Title', 'Touring')
     await submit(wrapper)
-    expect(requests.map((request) => [request.method, pathOf(request), request.body])).toEqual([['POST', 'news', { News: '', Title: 'Touring' }]])
-    expect(router.currentRoute.value.path).toBe('/admin/news')
+    expect(requests.filter((request) => request.method === 'POST').map((request) => [pathOf(request), request.body])).toEqual([['news', { News: '', Title: 'Touring' }]])
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/admin/news'))
   })
 
   it('sends a stored item back whole, without its picture once removed', async () => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { field, submit, typeInto } from 'src/test/fields'
-import type { SharingRecord } from 'src/services/wire'
+import type { SharingRecord } from 'protocol/content'
 import { openInBrowser } from '../test/browser'
-import Form from './Form.vue'
+import { pathOf } from '../test/console'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
@@ -24,7 +24,7 @@ const POST: SharingRecord = {
   Author: { Id: 3, Name: 'Sari' },
 }
 
-const open = (id: string) => openInBrowser(Form, `/admin/sharing/${id}`, '/admin/sharing/:id', () => ({ body: POST }))
+const open = (id: string) => openInBrowser(`/admin/sharing/${id}`, () => ({ body: POST }))
 const actions = (wrapper: VueWrapper) => wrapper.findAll('.q-card__actions button').map((button) => button.text())
 
 describe('Sharing moderation form', () => {
@@ -37,7 +37,8 @@ describe('Sharing moderation form', () => {
     expect(actions(wrapper)).toEqual(['Cancel'])
     await wrapper.findAll('.q-card__actions button')[0]!.trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/admin/sharing'))
-    expect(requests.map((request) => request.method)).toEqual(['GET'])
+    // The post, then the list it returns to; nothing is saved.
+    expect(requests.map((request) => [request.method, pathOf(request)])).toEqual([['GET', 'sharing/12'], ['GET', 'sharing']])
   })
 
   it('opened at "new" offers Save, which needs a message', async () => {

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { queryOf, type SentRequest } from 'src/test/fetch'
 import { choose, errors, field, submit, typeInto } from 'src/test/fields'
-import type { UserRecord } from 'src/services/wire'
+import type { UserRecord } from 'protocol/members'
 import { openConsole, pathOf, signIn } from '../test/console'
-import Form from './Form.vue'
 
 const bali = { Id: 2, Name: 'Bali', Description: '' }
 
@@ -25,10 +24,10 @@ const STORED: UserRecord = {
 
 function serve(roles: string[], id: string, user: UserRecord = STORED) {
   signIn(roles)
-  return openConsole(Form, `/admin/user/${id}`, (request: SentRequest) => {
+  return openConsole(`/admin/user/${id}`, (request: SentRequest) => {
     if (request.method === 'POST') return { status: 201, body: {} }
     return pathOf(request) === 'regional' ? { body: [[bali], 1] } : { body: user }
-  }, '/admin/user/:id')
+  })
 }
 
 const roleSelect = (wrapper: VueWrapper) => wrapper.findAllComponents({ name: 'QSelect' }).find((select) => select.props('label') === 'Roles')!

@@ -3,10 +3,9 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Notify } from 'quasar'
 import { read, utils, write, type BookType } from '@e965/xlsx'
 import { queryOf, type SentRequest } from 'src/test/fetch'
-import type { UserRecord } from 'src/services/wire'
+import type { UserRecord } from 'protocol/members'
 import { openConsole, pathOf, signIn, type Reply } from '../test/console'
 import { exportFileName } from './spreadsheets'
-import View from './View.vue'
 import { runTask, type NumberedTask } from './workbook'
 
 // happy-dom has no workers: the same work, done at once.
@@ -28,7 +27,7 @@ const USERS: UserRecord[] = [
 async function open(roles: string[], upload: Reply = { status: 201, body: {} }) {
   signIn(roles)
   vi.stubGlobal('Worker', InlineWorker)
-  const opened = await openConsole(View, '/admin/user', (request: SentRequest) => {
+  const opened = await openConsole('/admin/user', (request: SentRequest) => {
     if (pathOf(request) === 'user/export/all') return { body: USERS }
     if (pathOf(request) === 'user/upload') return upload
     return { body: [[], 0] }
@@ -85,10 +84,11 @@ describe('the users list workbooks', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       names.push(this.download)
     })
-    const { wrapper, requests } = await open(['admin'])
+    const { wrapper, requests, notify } = await open(['admin'])
     await button(wrapper, 'Export').trigger('click')
     await vi.waitFor(() => expect(names).toHaveLength(1))
     vi.useRealTimers()
+    expect(notify).toHaveBeenCalledWith(expect.objectContaining({ type: 'positive', message: '3 users exported to User-20240309-1405.xlsx' }))
 
     expect(requests.filter((request) => pathOf(request) === 'user/export/all').map((request) => [request.method, queryOf(request)])).toEqual([['GET', {}]])
     expect(names).toEqual(['User-20240309-1405.xlsx'])
@@ -102,12 +102,12 @@ describe('the users list workbooks', () => {
     ])
   })
 
-  it.each<[string, BookType, number]>([
-    ['list.xlsx', 'xlsx', 200],
-    ['list.XLSX', 'xlsx', 201],
-    ['list.xls', 'xls', 200],
-  ])('import the first sheet of %s unchanged and fetch the list again', async (name, bookType, status) => {
-    const { requests, notify, uploads, chooseFile } = await open(['admin'], { status, body: {} })
+  it.each<[string, BookType, number, unknown, string]>([
+    ['list.xlsx', 'xlsx', 200, { Added: 2, Updated: 0 }, 'Import done: 2 accounts added, 0 accounts changed'],
+    ['list.XLSX', 'xlsx', 201, { Added: 1, Updated: 1 }, 'Import done: 1 account added, 1 account changed'],
+    ['list.xls', 'xls', 200, { Added: '2' }, 'Import done'],
+  ])('import the first sheet of %s unchanged, say what it did and fetch the list again', async (name, bookType, status, answer, notice) => {
+    const { requests, notify, uploads, chooseFile } = await open(['admin'], { status, body: answer })
     const bytes = workbook(bookType, {
       Users: [
         ['Username', 'Name', 'CarYear'],
@@ -123,7 +123,7 @@ describe('the users list workbooks', () => {
     const lists = requests.filter((request) => pathOf(request) === 'user')
     expect(lists).toHaveLength(2)
     expect(queryOf(lists[1]!)).toEqual(queryOf(lists[0]!))
-    expect(notify).not.toHaveBeenCalled()
+    expect(notify.mock.calls.map(([sent]) => [(sent as { type: string }).type, (sent as { message: string }).message])).toEqual([['positive', notice]])
   })
 
   it('refuse a file that is no Excel workbook by its name with the "Information" dialog, and send nothing', async () => {
@@ -134,6 +134,15 @@ describe('the users list workbooks', () => {
     expect(dialog.getAttribute('aria-labelledby')).toBe(dialog.querySelector('h2')!.id)
     ;[...dialog.querySelectorAll('button')].find((node) => node.textContent === 'OK')!.click()
     await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull())
+    expect(uploads()).toEqual([])
+  })
+
+  it.each([
+    ['no rows', [['Username', 'Name']], '"list.xlsx" has no rows to import; nothing was sent.'],
+  ])('refuse a workbook with %s with a notice, and send nothing', async (_case, rows, message) => {
+    const { notify, uploads, chooseFile } = await open(['admin'])
+    await chooseFile(new File([workbook('xlsx', { Users: rows })], 'list.xlsx'))
+    expect(notify.mock.calls.map(([notice]) => notice)).toEqual([{ type: 'negative', position: 'top-right', message }])
     expect(uploads()).toEqual([])
   })
 

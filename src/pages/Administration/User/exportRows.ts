@@ -1,5 +1,5 @@
 // The export's table, made on the page: the worker gets plain rows, quicker to hand over than whole records.
-import type { UserRecord } from 'src/services/wire'
+import type { UserRecord } from 'protocol/members'
 
 /** The export's columns: each named after the field it holds. */
 export const EXPORT_COLUMNS = [

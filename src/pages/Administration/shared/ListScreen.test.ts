@@ -1,17 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Screen } from 'quasar'
-import type { Component } from 'vue'
+import { useTestClock } from 'src/test/clock'
 import { queryOf } from 'src/test/fetch'
-import EventView from '../Event/View.vue'
-import IuranView from '../Iuran/View.vue'
-import NewsView from '../News/View.vue'
-import NewUserView from '../NewUser/View.vue'
-import RegionalView from '../Regional/View.vue'
-import SharingView from '../Sharing/View.vue'
-import UserView from '../User/View.vue'
 import { openConsole, pathOf, signIn, type Reply } from '../test/console'
-import VideoView from '../Video/View.vue'
+import { positiveNotices } from 'src/test/notices'
 
 
 /** happy-dom's window, whose size a test can set. */
@@ -39,10 +32,9 @@ const page = (rows: object[], total: number | string = rows.length): Reply => ({
 const STARTING = { page: 1, rowsPerPage: 25, rowsNumber: 0 }
 
 describe('the console lists', () => {
-  it.each<[string, Component, string, string, string, boolean, object[], string[][]]>([
+  it.each<[string, string, string, string, boolean, object[], string[][]]>([
     [
       'User',
-      UserView,
       '/admin/user',
       'user',
       'Name',
@@ -58,11 +50,10 @@ describe('the console lists', () => {
         ['Budi', '-', '', '', ''],
       ],
     ],
-    ['NewUser', NewUserView, '/admin/new-user', 'user/new/get', 'Name', false, [{ Id: 4, Name: 'Rina', Email: 'r@v.id', Username: 'rina0101' }], [['Rina', 'r@v.id', 'rina0101']]],
-    ['Regional', RegionalView, '/admin/regional', 'regional', 'Name', false, [{ Id: 2, Name: 'Bali', Description: 'Denpasar' }], [['Bali']]],
+    ['NewUser', '/admin/new-user', 'user/new/get', 'Name', false, [{ Id: 4, Name: 'Rina', Email: 'r@v.id', Username: 'rina0101' }], [['Rina', 'r@v.id', 'rina0101']]],
+    ['Regional', '/admin/regional', 'regional', 'Name', false, [{ Id: 2, Name: 'Bali', Description: 'Denpasar' }], [['Bali']]],
     [
       'News',
-      NewsView,
       '/admin/news',
       'news',
       'Created',
@@ -78,7 +69,6 @@ describe('the console lists', () => {
     ],
     [
       'Event',
-      EventView,
       '/admin/event',
       'event',
       'Date',
@@ -92,10 +82,9 @@ describe('the console lists', () => {
         ['2021/03/05', 'Kopdar', 'Malam', 'Depok', '-'],
       ],
     ],
-    ['Video', VideoView, '/admin/video', 'video', 'Created', true, [{ Id: 9, Name: 'Klip', URL: 'https://youtu.be/<b>x</b>', Created: '2021-03-04T05:06:07.000Z' }], [['Klip', 'https://youtu.be/<b>x</b>', '2021-03-04 05:06:07']]],
+    ['Video', '/admin/video', 'video', 'Created', true, [{ Id: 9, Name: 'Klip', URL: 'https://youtu.be/<b>x</b>', Created: '2021-03-04T05:06:07.000Z' }], [['Klip', 'https://youtu.be/<b>x</b>', '2021-03-04 05:06:07']]],
     [
       'Iuran',
-      IuranView,
       '/admin/iuran',
       'iuran',
       'Created',
@@ -111,7 +100,6 @@ describe('the console lists', () => {
     ],
     [
       'Sharing',
-      SharingView,
       '/admin/sharing',
       'sharing',
       'Created',
@@ -119,9 +107,9 @@ describe('the console lists', () => {
       [{ Id: 12, Created: '2021-03-04T23:30:00-02:00', Author: { Name: 'Sari' }, Title: 'Seru' }],
       [['2021-03-05', 'Sari', 'Seru']],
     ],
-  ])('%s asks for its first page and shows its columns', async (_name, view, address, api, sortBy, descending, rows, cells) => {
+  ])('%s asks for its first page and shows its columns', async (_name, address, api, sortBy, descending, rows, cells) => {
     signIn(['admin'])
-    const { wrapper, requests } = await openConsole(view, address, () => page(rows, String(rows.length)))
+    const { wrapper, requests } = await openConsole(address, () => page(rows, String(rows.length)))
     expect(requests).toHaveLength(1)
     expect(requests[0]!.method).toBe('GET')
     expect(pathOf(requests[0]!)).toBe(api)
@@ -132,7 +120,7 @@ describe('the console lists', () => {
   it('shows the page, sort and search on screen only when their answer has come', async () => {
     signIn(['admin'])
     const answers: ReturnType<typeof held>[] = []
-    const { wrapper, requests } = await openConsole(NewsView, '/admin/news', () => {
+    const { wrapper, requests } = await openConsole('/admin/news', () => {
       answers.push(held())
       return answers.at(-1)!.reply
     })
@@ -157,10 +145,11 @@ describe('the console lists', () => {
 
     // A search typed on page 3 asks for page 1, with the same sort and page size, once the typing has paused.
     const sent = requests.length
+    const { pass } = useTestClock()
     await wrapper.find('input[aria-label="Search"]').setValue('kop')
-    await new Promise((resolve) => setTimeout(resolve, 200))
+    await pass(299)
     expect(requests).toHaveLength(sent)
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    await pass(1)
     await flushPromises()
     expect(requests).toHaveLength(sent + 1)
     expect(lastQuery()).toEqual({ pagination: { sortBy: 'Created', descending: true, page: 1, rowsPerPage: 25, rowsNumber: 80 }, filter: 'kop' })
@@ -182,7 +171,7 @@ describe('the console lists', () => {
   it('drops an answer to an older request that arrives after a newer one was sent', async () => {
     signIn(['admin'])
     const answers: ReturnType<typeof held>[] = []
-    const { wrapper } = await openConsole(RegionalView, '/admin/regional', () => {
+    const { wrapper } = await openConsole('/admin/regional', () => {
       answers.push(held())
       return answers.at(-1)!.reply
     })
@@ -202,7 +191,7 @@ describe('the console lists', () => {
   it('keeps its lines and page when a list request fails, and the search field emptied asks for everything', async () => {
     signIn(['admin'])
     let fail = false
-    const { wrapper, requests } = await openConsole(RegionalView, '/admin/regional', () =>
+    const { wrapper, requests } = await openConsole('/admin/regional', () =>
       fail ? { status: 500, body: { statusCode: 500, message: 'down' } } : page([{ Id: 1, Name: 'Aceh' }], 60),
     )
     fail = true
@@ -212,12 +201,13 @@ describe('the console lists', () => {
     expect(wrapper.find('.q-table__bottom').text()).toContain('1–25 of 60')
 
     fail = false
+    const { pass } = useTestClock()
     const search = wrapper.find('input[aria-label="Search"]')
     await search.setValue('ac')
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    await pass(300)
     await flushPromises()
     await wrapper.find('[aria-label="Clear"]').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    await pass(300)
     await flushPromises()
     expect(requests.slice(2).map((request) => queryOf(request).filter)).toEqual(['ac', ''])
   })
@@ -226,14 +216,14 @@ describe('the console lists', () => {
     const dialog = () => document.querySelector('[role="dialog"]')
     const dialogButton = (label: string) => [...dialog()!.querySelectorAll('button')].find((button) => button.textContent === label)!
 
-    it.each<[string, Component, string, object, string, string]>([
-      ['News', NewsView, '/admin/news', { Id: 5, Title: 'Kopdar' }, 'Are you sure to delete "Kopdar"?', 'news/5'],
-      ['NewUser', NewUserView, '/admin/new-user', { Id: 4, Name: 'Rina' }, 'Are you sure to delete "Rina"?', 'user/4'],
-      ['Iuran', IuranView, '/admin/iuran', { Id: 10, User: { Name: 'Sari' }, Month: 3, Year: 2024 }, 'Are you sure to delete "Sari, March 2024"?', 'iuran/10'],
-      ['Sharing', SharingView, '/admin/sharing', { Id: 12, Title: 'Seru' }, 'Are you sure to delete this document ?', 'sharing/12'],
-    ])('%s asks "Confirm" first, and after deleting fetches the same page again', async (_name, view, address, row, question, deletes) => {
+    it.each<[string, string, object, string, string, string]>([
+      ['News', '/admin/news', { Id: 5, Title: 'Kopdar' }, 'Are you sure to delete "Kopdar"?', 'news/5', '"Kopdar" deleted'],
+      ['NewUser', '/admin/new-user', { Id: 4, Name: 'Rina' }, 'Are you sure to delete "Rina"?', 'user/4', '"Rina" deleted'],
+      ['Iuran', '/admin/iuran', { Id: 10, User: { Name: 'Sari' }, Month: 3, Year: 2024 }, 'Are you sure to delete "Sari, March 2024"?', 'iuran/10', '"Sari, March 2024" deleted'],
+      ['Sharing', '/admin/sharing', { Id: 12 }, 'Are you sure to delete this document ?', 'sharing/12', 'Deleted'],
+    ])('%s asks "Confirm" first, and after deleting says so and fetches the same page again', async (_name, address, row, question, deletes, deleted) => {
       signIn(['admin'])
-      const { wrapper, requests } = await openConsole(view, address, (request) => (request.method === 'DELETE' ? { body: {} } : page([row], 30)))
+      const { wrapper, requests } = await openConsole(address, (request) => (request.method === 'DELETE' ? { body: {} } : page([row], 30)))
       await wrapper.find('[aria-label="Next page"]').trigger('click')
       await flushPromises()
 
@@ -247,8 +237,10 @@ describe('the console lists', () => {
 
       await wrapper.find('button[aria-label^="Delete"]').trigger('click')
       await flushPromises()
+      const shown = positiveNotices()
       dialogButton('OK').click()
       await flushPromises()
+      expect(shown()).toEqual([deleted])
       expect(requests.slice(2).map((request) => [request.method, pathOf(request)])).toEqual([
         ['DELETE', deletes],
         ['GET', requests[0]!.url.includes('new/get') ? 'user/new/get' : pathOf(requests[0]!)],
@@ -258,16 +250,17 @@ describe('the console lists', () => {
 
     it('is offered to central administrators only; a regional administrator edits and adds', async () => {
       signIn(['regional', 'member'])
-      const { wrapper, router } = await openConsole(NewsView, '/admin/news', () => page([{ Id: 5, Title: 'Kopdar' }]))
+      const { wrapper, router } = await openConsole('/admin/video', () => page([{ Id: 5, Name: 'Klip' }]))
       expect(wrapper.find('button[aria-label^="Delete"]').exists()).toBe(false)
-      await wrapper.find('button[aria-label="Edit Kopdar"]').trigger('click')
+      await wrapper.find('button[aria-label="Edit Klip"]').trigger('click')
       await flushPromises()
-      expect(router.currentRoute.value.path).toBe('/admin/news/5')
-      await router.push('/admin/news')
+      expect(router.currentRoute.value.path).toBe('/admin/video/5')
+      expect(wrapper.find('h1').text()).toBe('Video')
+      await router.push('/admin/video')
       await flushPromises()
       await wrapper.find('button[aria-label="Add"]').trigger('click')
       await flushPromises()
-      expect(router.currentRoute.value.path).toBe('/admin/news/new')
+      expect(router.currentRoute.value.path).toBe('/admin/video/new')
     })
   })
 
@@ -277,7 +270,7 @@ describe('the console lists', () => {
   ])('at %i pixels the tool row buttons are round: %s', async (width, round, label) => {
     await viewport(width)
     signIn(['admin'])
-    const { wrapper } = await openConsole(UserView, '/admin/user', () => page([]))
+    const { wrapper } = await openConsole('/admin/user', () => page([]))
     const add = wrapper.find('button[aria-label="Add"]')
     expect(add.classes('q-btn--round')).toBe(round)
     expect(add.find('.block').exists() ? add.find('.block').text() : '').toBe(label)

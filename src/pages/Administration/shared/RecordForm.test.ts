@@ -1,19 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
 import type { SentRequest } from 'src/test/fetch'
 import { errors, field, submit, typeInto } from 'src/test/fields'
+import { positiveNotices } from 'src/test/notices'
 import { control, LEAVE_THEN_CHANGE, leaveThenChange, SUBMIT_THEN_CHANGE, submitThenChange } from 'src/test/ruleTiming'
-import RegionalForm from '../Regional/Form.vue'
 import { openConsole, pathOf, signIn, type Reply } from '../test/console'
-import UserForm from '../User/Form.vue'
-import VideoForm from '../Video/Form.vue'
 
 const STORED = { Id: 7, Name: 'Bali', Description: 'Denpasar\nBadung', Code: 'BL', Chair: { Id: 3, Name: 'Adi' } }
 
 function openRegion(id: string, reply: (request: SentRequest) => Reply = () => ({ body: STORED })) {
   signIn(['admin'])
-  return openConsole(RegionalForm, `/admin/regional/${id}`, reply, '/admin/regional/:id')
+  return openConsole(`/admin/regional/${id}`, reply)
 }
 
 const value = (wrapper: VueWrapper, label: string) => (field(wrapper, label).find('input, textarea').element as HTMLInputElement).value
@@ -31,8 +28,10 @@ describe('the console record form', () => {
     await typeInto(wrapper, 'Name', 'Papua')
     await typeInto(wrapper, 'Description', 'Jayapura\nMerauke')
     await submit(wrapper)
+    // Then the list opens afresh.
     expect(requests.map((request) => [request.method, pathOf(request), request.body])).toEqual([
       ['POST', 'regional', { Name: 'Papua', Description: 'Jayapura\nMerauke' }],
+      ['GET', 'regional', undefined],
     ])
     expect(router.currentRoute.value.path).toBe('/admin/regional')
   })
@@ -56,17 +55,19 @@ describe('the console record form', () => {
   })
 
   it.each([
-    [200, '/admin/regional'],
-    [201, '/admin/regional'],
-    [202, '/admin/regional/7'],
-    [500, '/admin/regional/7'],
-  ])('a save answered with %i leads to %s', async (status, landing) => {
+    [200, '/admin/regional', ['Regional saved']],
+    [201, '/admin/regional', ['Regional saved']],
+    [202, '/admin/regional/7', []],
+    [500, '/admin/regional/7', []],
+  ])('a save answered with %i leads to %s with the notices %j', async (status, landing, notices) => {
     const { wrapper, router } = await openRegion('7', (request) =>
       request.method === 'GET' ? { body: STORED } : { status, body: status === 500 ? { statusCode: 500, message: 'down' } : {} },
     )
+    const shown = positiveNotices()
     await typeInto(wrapper, 'Name', 'Bali Dwipa')
     await submit(wrapper)
     expect(router.currentRoute.value.path).toBe(landing)
+    expect(shown()).toEqual(notices)
     if (landing !== '/admin/regional') expect(value(wrapper, 'Name')).toBe('Bali Dwipa')
   })
 
@@ -86,7 +87,7 @@ describe('the console record form', () => {
 describe('the video form', () => {
   it('sends a new video with the two fields typed and nothing else, and refuses an empty URL', async () => {
     signIn(['regional'])
-    const { wrapper, requests } = await openConsole(VideoForm, '/admin/video/new', () => ({ body: {} }), '/admin/video/:id')
+    const { wrapper, requests } = await openConsole('/admin/video/new', () => ({ body: {} }))
     await typeInto(wrapper, 'Name', 'Touring')
     await submit(wrapper)
     expect(errors(wrapper)).toEqual(['This field is required!'])
@@ -94,20 +95,19 @@ describe('the video form', () => {
     expect(requests).toHaveLength(0)
     await typeInto(wrapper, 'URL', 'https://youtu.be/x')
     await submit(wrapper)
-    expect(requests.map((request) => [pathOf(request), request.body])).toEqual([['video', { Name: 'Touring', URL: 'https://youtu.be/x' }]])
+    expect(posted(requests).map((request) => [pathOf(request), request.body])).toEqual([['video', { Name: 'Touring', URL: 'https://youtu.be/x' }]])
   })
 })
 
 // One required text field of each console form that happy-dom can show; those with an editor are in the browser tests.
-describe.each<[string, Component, string, string]>([
-  ['region', RegionalForm, '/admin/regional/new', 'Name'],
-  ['video', VideoForm, '/admin/video/new', 'URL'],
-  ['user', UserForm, '/admin/user/new', 'Tempat Lahir'],
-])('the rules of the %s form', (_form, screen, address, label) => {
+describe.each([
+  ['region', '/admin/regional/new', 'Name'],
+  ['video', '/admin/video/new', 'URL'],
+  ['user', '/admin/user/new', 'Tempat Lahir'],
+])('the rules of the %s form', (_form, address, label) => {
   const open = async () => {
     signIn(['admin'])
-    const route = address.replace('/new', '/:id')
-    const { wrapper } = await openConsole(screen, address, () => ({ body: [[], 0] }), route)
+    const { wrapper } = await openConsole(address, () => ({ body: [[], 0] }))
     return { wrapper, field: control(field(wrapper, label)) }
   }
 

@@ -1,5 +1,6 @@
 // What the console's list cells show for values that are worked out from a row.
-import { ROLE_LABELS, type Role } from 'src/services/wire'
+import type { Role } from 'protocol/vocabularies'
+import { ROLE_LABELS } from './roleLabels'
 
 /** A cell of a nested record that may be missing. */
 export function orDash(value: string | undefined): string {

@@ -1,8 +1,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { listPage } from 'src/services/answers'
+import { notifyDone } from 'src/services/notice'
 import { RestService, servicePath } from 'src/services/RestService'
-import type { Pagination } from 'src/services/wire'
+import type { Pagination } from 'protocol/list'
 import { listAddress, type ConsoleResource, type Row } from '../resources'
 
 /** What the table asks for; the total it sends back is replaced by the answer's. */
@@ -13,15 +14,14 @@ export interface TableRequest {
 
 /** One page of a console resource at a time, paged, sorted and searched by the service. */
 export function useServerTable<T extends Row>(resource: ConsoleResource<T>) {
-  const { list } = resource
   const router = useRouter()
-  const read = listPage(list.read)
+  const read = listPage(resource.read)
 
   const filter = ref('')
   const loading = ref(true)
   const pagination = ref<Pagination>({
-    sortBy: list.sortBy,
-    descending: list.descending,
+    sortBy: resource.sortBy,
+    descending: resource.descending,
     page: 1,
     rowsPerPage: 25,
     rowsNumber: 0,
@@ -37,7 +37,7 @@ export function useServerTable<T extends Row>(resource: ConsoleResource<T>) {
     loading.value = true
     const sent = ++latest
     // A failure has been shown by the client; the table keeps what it had.
-    const answer = await RestService.get({ path: list.api, params: { pagination: taken, filter: text }, read }).catch(() => undefined)
+    const answer = await RestService.get({ path: resource.api, params: { pagination: taken, filter: text }, read }).catch(() => undefined)
     if (!answer || sent !== latest) return
     const [rows, total] = answer.data
     taken.rowsNumber = Number.parseInt(String(total), 10) || 0
@@ -49,7 +49,7 @@ export function useServerTable<T extends Row>(resource: ConsoleResource<T>) {
   /** The record awaiting the confirmation of its deletion. */
   const deleting = shallowRef<T>()
   const deleteQuestion = computed(() =>
-    deleting.value ? (list.deleteQuestion ?? `Are you sure to delete "${list.recordName(deleting.value)}"?`) : '',
+    deleting.value ? (resource.deleteQuestion ?? `Are you sure to delete "${resource.recordName(deleting.value)}"?`) : '',
   )
 
   function remove(id: T['Id']): void {
@@ -60,8 +60,11 @@ export function useServerTable<T extends Row>(resource: ConsoleResource<T>) {
     const row = deleting.value
     deleting.value = undefined
     if (row?.Id === undefined) return
-    const answer = await RestService.delete({ path: list.deletes + servicePath`/${row.Id}` }).catch(() => undefined)
-    if (answer?.status === 200) await getData()
+    const answer = await RestService.delete({ path: resource.records + servicePath`/${row.Id}` }).catch(() => undefined)
+    if (answer?.status !== 200) return
+    const name = resource.recordName(row)
+    notifyDone(name ? `"${name}" deleted` : 'Deleted')
+    await getData()
   }
 
   function cancelRemove(): void {

@@ -2,23 +2,25 @@ import { expect, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { Loading, Notify, Quasar } from 'quasar'
-import { h, type App, type Component } from 'vue'
+import { h, type App } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { boot } from 'src/boot/boot'
 import { stubFetch, type SentRequest } from 'src/test/fetch'
 import { inLayout } from 'src/test/layout'
-import type { Reply } from './console'
+import { consoleRoutes } from '../resources'
+import { loadConsoleScreens, type Reply } from './console'
 
 /**
  * Opens a console form in a real browser, where the editor works: as `openConsole` does, with
  * render functions, since this build of Vue has no template compiler.
  */
-export async function openInBrowser(screen: Component, address: string, route: string, reply: (request: SentRequest) => Reply) {
+export async function openInBrowser(address: string, reply: (request: SentRequest) => Reply) {
+  await loadConsoleScreens()
   const requests = stubFetch(reply)
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: route, component: inLayout(screen), props: true },
+      { path: '/admin', component: inLayout(RouterView), children: consoleRoutes },
       { path: '/:rest(.*)*', component: { render: () => h('div') } },
     ],
   })

@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { RouterView } from 'vue-router'
 import { stubFetch, type SentRequest } from 'src/test/fetch'
-import { inLayout } from 'src/test/layout'
 import { mountScreen } from 'src/test/mount'
+import { consoleRoutes } from '../resources'
 
 export type Reply = { status?: number; body?: unknown }
 
@@ -16,19 +16,20 @@ export const pathOf = (request: SentRequest) => new URL(request.url).pathname.re
 
 const isHandshake = (request: SentRequest) => request.url.endsWith('/index/handshake')
 
+/** The console's screens load with their first route; loaded before, a test's navigation is not kept waiting. */
+export function loadConsoleScreens(): Promise<unknown> {
+  return Promise.all(consoleRoutes.map((route) => (typeof route.component === 'function' ? (route.component as () => Promise<unknown>)() : undefined)))
+}
+
 /**
- * Opens a console screen at `address` (matched by `route`) inside the frame's layout, its requests
- * answered by `reply`; `requests` are the screen's own, without the start-up handshake.
+ * Opens the console's screen at `address`, from the console's own routes and inside a layout, its
+ * requests answered by `reply`; `requests` are the screen's own, without the start-up handshake.
  */
-export async function openConsole(
-  screen: Component,
-  address: string,
-  reply: (request: SentRequest) => Reply | Promise<Reply>,
-  route = address,
-) {
+export async function openConsole(address: string, reply: (request: SentRequest) => Reply | Promise<Reply>) {
+  await loadConsoleScreens()
   const all = stubFetch((request) => (isHandshake(request) ? { body: {} } : reply(request)))
   const requests = new Proxy(all, { get: (target, key) => Reflect.get(target.filter((request) => !isHandshake(request)), key) })
-  const { wrapper, router } = await mountScreen(inLayout(screen), { path: address, route })
+  const { wrapper, router } = await mountScreen(RouterView, { path: address, route: '/admin', children: consoleRoutes })
   await flushPromises()
   return { wrapper, router, requests }
 }

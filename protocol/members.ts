@@ -1,0 +1,197 @@
+import { Type, type Static } from 'typebox'
+import { bodyOf } from './body'
+import { SavedIdSchema, type Limits } from './common'
+import { PictureSchema, pictureBody, pictureList } from './pictures'
+import { calendarDate, plainText, secret, username } from './text'
+import { EXPORT_FIELDS } from './console'
+import { BLOOD_TYPES, ROLES } from './vocabularies'
+
+/** Longest user name or password the sign-in accepts; registration keeps to it too. */
+export const CREDENTIAL_MAX_LENGTH = 1000
+
+const Role = Type.Enum(ROLES)
+const BloodType = Type.Enum(BLOOD_TYPES)
+
+/** A region: a user record's `Regional` holds one whole. */
+export const RegionalRecordSchema = Type.Object({ Id: Type.Optional(Type.Integer()), Name: Type.String(), Description: Type.String() })
+export type RegionalRecord = Static<typeof RegionalRecordSchema>
+
+/** A member as the service sends and receives it; every field may be absent. */
+export const UserRecordSchema = Type.Object({
+  Id: Type.Optional(Type.Integer()),
+  Regional: Type.Optional(RegionalRecordSchema),
+  Name: Type.Optional(Type.String()),
+  Alias: Type.Optional(Type.String()),
+  Birthplace: Type.Optional(Type.String()),
+  Birthdate: Type.Optional(Type.String({ description: 'yyyy/mm/dd' })),
+  Address: Type.Optional(Type.String()),
+  PostCode: Type.Optional(Type.String()),
+  Phone: Type.Optional(Type.String()),
+  Email: Type.Optional(Type.String()),
+  /** The blood group; the wire name has a single o. */
+  BlodType: Type.Optional(BloodType),
+  CarType: Type.Optional(Type.String()),
+  CarYear: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
+  Username: Type.Optional(Type.String()),
+  Password: Type.Optional(Type.String()),
+  /** A list in answers; the console's user form sends a single value. */
+  Roles: Type.Optional(Type.Union([Type.Array(Role), Role])),
+  /** The photo: stored in answers, picked in bodies; null when a new record never had one. */
+  Images: Type.Optional(Type.Union([PictureSchema, Type.Null()])),
+  /** Vehicle pictures: the stored ones kept, then the newly picked ones. */
+  VImages: Type.Optional(Type.Array(PictureSchema)),
+  /** Bare file names, in member information and exports. */
+  Photo: Type.Optional(Type.String()),
+  Vehicles: Type.Optional(Type.Array(Type.String())),
+  Created: Type.Optional(Type.String()),
+})
+export type UserRecord = Static<typeof UserRecordSchema>
+
+/** What a member shows to other signed-in users. */
+export const MemberInfoSchema = Type.Object({
+  Id: Type.Integer(),
+  Name: Type.String(),
+  Alias: Type.String(),
+  Photo: Type.Optional(Type.String()),
+  Vehicles: Type.Array(Type.String()),
+  Created: Type.String(),
+})
+export type MemberInfo = Static<typeof MemberInfoSchema>
+
+/** The token payload, stored as the signed-in user's record. */
+export const ClaimsSchema = Type.Object({
+  Id: Type.Integer(),
+  Name: Type.String(),
+  Photo: Type.Optional(Type.String()),
+  Roles: Type.Array(Role),
+  Username: Type.String(),
+})
+export type Claims = Static<typeof ClaimsSchema>
+
+/** The sign-in takes names as typed; it finds the account the way registration compares names. */
+export const LoginBodySchema = Type.Object({
+  Username: Type.String({ maxLength: CREDENTIAL_MAX_LENGTH }),
+  Password: Type.String({ maxLength: CREDENTIAL_MAX_LENGTH }),
+})
+export type LoginBody = Static<typeof LoginBodySchema>
+
+export const LoginAnswerSchema = Type.Object({ accessToken: Type.String() })
+export type LoginAnswer = Static<typeof LoginAnswerSchema>
+
+export const PasswordChangeSchema = Type.Object({
+  Password: secret(CREDENTIAL_MAX_LENGTH),
+  NewPassword: secret(CREDENTIAL_MAX_LENGTH, { required: true }),
+  ConfirmPassword: secret(CREDENTIAL_MAX_LENGTH),
+})
+export type PasswordChange = Static<typeof PasswordChangeSchema>
+
+/** The fields a member edits about themselves, as registration and the own profile send them. */
+function memberRules({ textLimit, vehicleLimit }: Limits) {
+  // A text field may also come as null: what an emptied control holds.
+  const optional = (maxLength: number) => Type.Optional(Type.Union([plainText(maxLength), Type.Null()]))
+  return {
+    Name: plainText(textLimit, { required: true }),
+    Alias: optional(textLimit),
+    Birthplace: plainText(textLimit, { required: true }),
+    Birthdate: calendarDate(),
+    Address: plainText(textLimit, { required: true }),
+    PostCode: optional(5),
+    Phone: plainText(20, { required: true }),
+    Email: optional(textLimit),
+    // An emptied select or number field comes as null or as an empty text.
+    BlodType: Type.Optional(Type.Union([BloodType, Type.Literal(''), Type.Null()])),
+    CarType: optional(textLimit),
+    CarYear: Type.Optional(
+      Type.Union([Type.Integer({ minimum: 0, maximum: 9999 }), Type.String({ pattern: '^\\s*\\d{0,4}\\s*$' }), Type.Null()]),
+    ),
+    Images: Type.Optional(Type.Union([pictureBody(textLimit), Type.Null()])),
+    VImages: Type.Optional(pictureList(textLimit, vehicleLimit)),
+  }
+}
+
+/** A chosen region: the select hands over the whole record; its Id is what counts. */
+function regionChoice({ textLimit }: Limits) {
+  return Type.Object({
+    Id: Type.Integer({ minimum: 1 }),
+    Name: Type.Optional(Type.String({ maxLength: textLimit })),
+    Description: Type.Optional(Type.String({ maxLength: textLimit })),
+  })
+}
+
+export function registrationBody(limits: Limits) {
+  return bodyOf(UserRecordSchema, {
+    ...memberRules(limits),
+    Regional: regionChoice(limits),
+    Username: username(CREDENTIAL_MAX_LENGTH),
+    Password: Type.Optional(secret(CREDENTIAL_MAX_LENGTH)),
+  })
+}
+
+/** The own profile: region, user name, roles and password travel back but are not read. */
+export function profileBody(limits: Limits) {
+  return bodyOf(UserRecordSchema, {
+    ...memberRules(limits),
+    Regional: Type.Optional(Type.Partial(RegionalRecordSchema)),
+  })
+}
+
+/** An account as the console's user form saves it: one role value, a password only to change it. */
+export function accountBody(limits: Limits) {
+  return bodyOf(UserRecordSchema, {
+    ...memberRules(limits),
+    Id: SavedIdSchema,
+    Regional: regionChoice(limits),
+    Username: username(CREDENTIAL_MAX_LENGTH),
+    Password: Type.Optional(Type.Union([secret(CREDENTIAL_MAX_LENGTH), Type.Null()], { description: 'empty or absent keeps the password' })),
+    Roles: Type.Enum(ROLES, { description: 'one role value; stored as the list of that one' }),
+  })
+}
+
+/** A list row: the account without its pictures, which only the form shows. */
+export const UserRowSchema = Type.Omit(UserRecordSchema, ['Images', 'VImages', 'Password', 'Photo', 'Vehicles'])
+
+/** One account as the export writes it into a sheet. */
+export const ExportRecordSchema = Type.Pick(UserRecordSchema, EXPORT_FIELDS)
+
+/**
+ * One sheet row of an import, keyed by the export's column names. A spreadsheet gives numbers for
+ * cells that look like numbers and leaves empty cells out; `Vehicles` and `Created` come back as
+ * the export wrote them and are not read, nor is any column the export does not write.
+ */
+export function importRow({ textLimit }: Limits) {
+  const optional = (maxLength: number) => Type.Optional(Type.Union([plainText(maxLength), Type.Null()]))
+  const digits = (maxLength: number) =>
+    Type.Optional(Type.Union([plainText(maxLength), Type.Integer({ minimum: 0, maximum: 10 ** maxLength - 1 }), Type.Null()]))
+  return Type.Object({
+    Email: optional(textLimit),
+    Name: plainText(textLimit, { required: true }),
+    Alias: optional(textLimit),
+    Username: username(CREDENTIAL_MAX_LENGTH),
+    Birthdate: calendarDate(),
+    Birthplace: plainText(textLimit, { required: true }),
+    Address: plainText(textLimit, { required: true }),
+    PostCode: digits(5),
+    Phone: Type.Union([plainText(20, { required: true }), Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })]),
+    BlodType: Type.Optional(Type.Union([BloodType, Type.Literal(''), Type.Null()])),
+    CarType: optional(textLimit),
+    CarYear: Type.Optional(
+      Type.Union([Type.Integer({ minimum: 0, maximum: 9999 }), Type.String({ pattern: '^\\s*\\d{0,4}\\s*$' }), Type.Null()]),
+    ),
+    Vehicles: Type.Optional(Type.Unknown({ description: 'not read: pictures are not imported' })),
+    Created: Type.Optional(Type.Unknown({ description: 'not read' })),
+  })
+}
+
+export const ImportAnswerSchema = Type.Object({ Added: Type.Integer(), Updated: Type.Integer() })
+
+/** The dashboard's counts of one region. */
+export const RegionTotalSchema = Type.Object({ Name: Type.String(), TotalMember: Type.Integer(), TotalUser: Type.Integer() })
+export type RegionTotal = Static<typeof RegionTotalSchema>
+
+export function regionalBody({ textLimit }: Limits) {
+  return bodyOf(RegionalRecordSchema, {
+    Id: SavedIdSchema,
+    Name: plainText(textLimit, { required: true }),
+    Description: plainText(textLimit, { required: true }),
+  })
+}
