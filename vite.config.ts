@@ -30,6 +30,7 @@ export default defineConfig(({ mode, command }) => {
   const delivery = [
     firstScreen({
       entry: 'src/main.ts',
+      core: 'core',
       home: { name: 'first-screen', modules: ['src/layouts/Compact.vue', 'src/pages/Index.vue', 'src/pages/News/Index.vue'] },
       others: [{ name: 'sign-in', modules: ['src/pages/Login.vue'] }],
       // Roboto's Latin letters and the icons.

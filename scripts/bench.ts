@@ -1,7 +1,8 @@
 // npm run bench: the home timeline's and the administration console's performance figures, against the
 // stand-in service seeded with thousands of entries, news items and accounts, and the pictures of a sharing
 // post, in Chromium. Prints a table for each, whether each target is met, and one JSON line.
-// `npm run bench -- pictures` (or timeline, console) runs only the parts named.
+// `npm run bench -- pictures` (or timeline, console) runs only the parts named; VELOR_BENCH_ROUNDS sets the
+// timeline's rounds of scroll steps (10).
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
@@ -25,6 +26,7 @@ const SEEDED_NEWS = 10_000
 const SEEDED_USERS = 10_000
 const LONGEST_TASK_MS = 200
 const PICTURE_TASK_MS = 50
+const WORST_SCROLL_TASK_MS = 50
 
 // What a visitor must never load.
 const CONSOLE_EDITOR_SHEETJS: [string, RegExp][] = [
@@ -106,16 +108,24 @@ function feedReport(session: FeedSession, bare: Loaded, chunks: ChunkModules) {
     longestScrollTaskPage100Ms: ms(session.page100.scrollTaskMs),
     worstScrollTaskPage1Ms: ms(session.page1.worstScrollTaskMs),
     worstScrollTaskPage100Ms: ms(session.page100.worstScrollTaskMs),
+    worstScrollWorkPage100: session.page100.worstScrollWork,
+    collectionsPage100: session.page100.collections,
+    longestCollectionPage100Ms: ms(session.page100.longestCollectionMs),
+    collectionPage100Ms: ms(session.page100.collectionMs),
     layoutShift: Math.round(session.layoutShift * 10000) / 10000,
     timelineRequests: session.requests.length,
   }
   const forbidden = forbiddenOnPublicRoutes(session, chunks)
   const targets: Target[] = [
     [`home route JS ${figures.firstRouteJsKB} KB <= 100 KB (gzip)`, js <= 100 * 1024],
-    [`home route JS <= 2 x bare page (${figures.bareJsKB} KB)`, js <= 2 * bareJs],
+    [`home route JS <= 1.5 x bare page (${figures.bareJsKB} KB): ${Math.round((js / bareJs) * 100) / 100}`, js <= 1.5 * bareJs],
     [`console, editor, SheetJS, picture worker on public routes: ${forbidden.length ? forbidden.join(', ') : 'none'}`, forbidden.length === 0],
     [`longest task of a scroll step after page 100 <= 1.5 x after page 1 (median step)`, session.page100.scrollTaskMs <= 1.5 * session.page1.scrollTaskMs],
-    [`JS heap per card ${figures.jsHeapPerCardKB} KB <= 50 KB`, perCard <= 50 * 1024],
+    [
+      `worst scroll step after page 100 ${figures.worstScrollTaskPage100Ms} ms (${figures.worstScrollWorkPage100}) <= ${WORST_SCROLL_TASK_MS} ms`,
+      session.page100.worstScrollTaskMs <= WORST_SCROLL_TASK_MS,
+    ],
+    [`JS heap per card ${figures.jsHeapPerCardKB} KB <= 25 KB`, perCard <= 25 * 1024],
     [`all ${figures.cardsPage100} cards stay in the page`, session.page100.cards === PAGE_SIZE * LAST_PAGE],
     [
       `players only near the view: ${session.iframes} made for ${session.videoEntries} videos, ${session.iframesAtTop} left at the top`,

@@ -75,8 +75,11 @@ const isPost = (request: Request) => request.method() === 'POST' && new URL(requ
 
 /** A fresh sharing form, its worker and the offline worker's install behind it. */
 async function openForm(page: Page, address: string): Promise<void> {
-  if (page.url() === 'about:blank') await page.goto(`${address}#/create/sharing`)
-  else await page.reload()
+  const form = `${address}#/create/sharing`
+  const loaded = page.url() !== 'about:blank'
+  // A saved post leaves the form for the feed, whose heading is "Sharing" too.
+  if (page.url() !== form) await page.goto(form)
+  if (loaded) await page.reload()
   await page.getByRole('heading', { name: 'Sharing' }).waitFor()
   await settle(page)
 }

@@ -1,4 +1,3 @@
-import { date } from 'quasar'
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import { RestService } from 'src/services/RestService'
@@ -14,7 +13,6 @@ declare module 'vue' {
     Utils: typeof Utils
     /** The age of a moment, as `Utils.timeSince` writes it. */
     ts: typeof Utils.timeSince
-    date: typeof date
     toggleMenu: () => void
     back: () => void
   }
@@ -28,7 +26,6 @@ export function boot(app: App, router: Router): void {
     User,
     Utils,
     ts: Utils.timeSince,
-    date,
     toggleMenu: () => menu.toggleMenu(),
     back: () => router.back(),
   })
