@@ -34,9 +34,9 @@ export default defineConfig(
         {
           patterns: [
             {
-              group: ['protocol/*', '!protocol/vocabularies', '!protocol/months', '!protocol/console', 'typebox', 'typebox/*'],
+              group: ['protocol/*', '!protocol/vocabularies', '!protocol/months', '!protocol/console', '!protocol/limits', 'typebox', 'typebox/*'],
               allowTypeImports: true,
-              message: 'Only types of the schemas on the client: its values come from protocol/vocabularies, protocol/months and protocol/console.',
+              message: 'Only types of the schemas on the client: its values come from protocol/vocabularies, protocol/months, protocol/console and protocol/limits.',
             },
           ],
         },

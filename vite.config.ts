@@ -7,6 +7,8 @@ import { VitePWA } from 'vite-plugin-pwa'
 import iconSet from 'quasar/icon-set/material-icons'
 import { firstScreen } from './scripts/vite/firstScreen.ts'
 import { iconFontSubset } from './scripts/vite/iconFont.ts'
+import { imageMimes } from './src/components/fileKinds.ts'
+import { SHARE_TARGET, SHARED_FILES_FIELD } from './src/services/sharedPictures.ts'
 
 // The stand-in service the dev server forwards "/api/" to.
 const serviceTarget = process.env.VELOR_SERVICE_URL ?? 'http://127.0.0.1:8080'
@@ -19,9 +21,16 @@ export default defineConfig(({ mode, command }) => {
   if (env.VITE_SERVER && !env.VITE_SERVER.endsWith('/')) {
     throw new Error(`VITE_SERVER must end with "/" (got "${env.VITE_SERVER}")`)
   }
+  if (env.VITE_IMPORT_LIMIT && !/^[1-9]\d*$/.test(env.VITE_IMPORT_LIMIT)) {
+    throw new Error(`VITE_IMPORT_LIMIT must be a whole number above 0 (got "${env.VITE_IMPORT_LIMIT}")`)
+  }
+  for (const name of ['VITE_PICTURE_LONG_SIDE', 'VITE_PICTURE_MAX_MB']) {
+    if (env[name] && !(Number(env[name]) > 0)) throw new Error(`${name} must be a number above 0 (got "${env[name]}")`)
+  }
   const delivery = [
     firstScreen({
       entry: 'src/main.ts',
+      core: 'core',
       home: { name: 'first-screen', modules: ['src/layouts/Compact.vue', 'src/pages/Index.vue', 'src/pages/News/Index.vue'] },
       others: [{ name: 'sign-in', modules: ['src/pages/Login.vue'] }],
       // Roboto's Latin letters and the icons.
@@ -59,6 +68,13 @@ export default defineConfig(({ mode, command }) => {
           sizes: `${size}x${size}`,
           type: 'image/png',
         })),
+        // The installed app in the phone's share sheet for pictures; the worker takes the post.
+        share_target: {
+          action: SHARE_TARGET,
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { files: [{ name: SHARED_FILES_FIELD, accept: [...imageMimes] }] },
+        },
       },
       injectManifest: {
         globPatterns: ['**/*.{html,js,css,woff2,png,ico,jpg,webmanifest}'],

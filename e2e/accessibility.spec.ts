@@ -5,7 +5,7 @@ import { fillRegistration, png } from './data'
 import { expect, failedLoad, test } from './fixtures'
 import { newest } from './feeds'
 import { iconsShownAsWords } from './icons'
-import { signInAs, signInWithForm } from './session'
+import { serviceSignIn, signInAs, signInWithForm } from './session'
 
 // Every screen of both frames, at a desktop and a phone size, signed in and not, with its menus, pickers
 // and notices open: no violation of WCAG 2.2 A/AA or of axe's best practices. The one rule left out is
@@ -155,6 +155,17 @@ for (const viewport of [
       ])
     })
 
+    test("a central administrator's account, as a regional administrator reads it", async ({ page, request }) => {
+      const { claims: central } = await serviceSignIn(request, 'admin')
+      await signInAs(page, request, 'regional')
+      await walk(page, [
+        open(`#/admin/user/${central.Id}`, 'text=Only a central administrator may change'),
+        then('its read-only fields, one focused', async () => {
+          await page.getByRole('textbox', { name: 'Nama Lengkap' }).focus()
+        }),
+      ])
+    })
+
     test('the console', async ({ page, request }) => {
       test.setTimeout(120_000)
       await signInAs(page, request, 'admin')
@@ -194,7 +205,15 @@ for (const viewport of [
           await page.getByRole('combobox', { name: 'Member' }).fill('a')
           await expect(page.getByRole('option').first()).toBeVisible()
         }),
+        then('the member search finding nobody', async () => {
+          await page.getByRole('combobox', { name: 'Member' }).fill('zzqqzz')
+          await expect(page.getByRole('option', { name: 'No results' })).toBeVisible()
+        }),
         open('#/admin', 'text=Statistik User'),
+        then('the drawer', async () => {
+          if (!(await page.locator('.q-drawer').isVisible())) await page.getByRole('button', { name: 'Menu' }).click()
+          await expect(page.locator('.q-drawer [aria-current="page"]')).toHaveText(/Dashboard/)
+        }),
         then('the drawer and its user menu', async () => {
           if (!(await page.locator('.q-drawer').isVisible())) await page.getByRole('button', { name: 'Menu' }).click()
           await page.locator('.q-drawer').getByRole('button', { name: 'User menu' }).click()

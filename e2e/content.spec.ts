@@ -75,9 +75,12 @@ test.describe('visitor', () => {
     await page.setViewportSize({ width: 400, height: 800 })
     await page.goto('#/news')
     const open = cards(page).first().getByRole('link', { name: 'Open' })
-    await expect(open).toHaveText('chevron_right')
+    // The width beside the chevron: its padding alone, or the label too.
+    const besideIcon = async () => (await open.boundingBox())!.width - (await open.locator('.q-icon').boundingBox())!.width
+    await expect.poll(besideIcon).toBeLessThanOrEqual(16)
+    await expect(open.locator('.q-icon')).toHaveText('chevron_right')
     await page.setViewportSize({ width: 800, height: 800 })
-    await expect(open).toHaveText('Openchevron_right')
+    await expect.poll(besideIcon).toBeGreaterThan(30)
   })
 })
 

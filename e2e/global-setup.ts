@@ -27,6 +27,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       // The tests sign in far more often than people do.
       VELOR_SIGN_IN_LIMIT_ADDRESS: '100000',
       VELOR_SIGN_IN_LIMIT_NAME: '100000',
+      VELOR_SIGN_IN_SLOWDOWN_NAME: '100000',
+      VELOR_REGISTER_LIMIT_ADDRESS: '100000',
+      VELOR_PASSWORD_CHANGE_LIMIT: '100000',
+      VELOR_PASSWORD_CHANGE_LIMIT_ADDRESS: '100000',
+      VELOR_POST_LIMIT: '100000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   })

@@ -53,6 +53,22 @@ async function arrowToDay(page: Page, day: number) {
   expect(await focused()).toBe(day)
 }
 
+/** From the date field `name`, picks `day` of the month shown in its calendar, by keyboard alone. */
+async function pickDay(page: Page, name: string, day: number) {
+  await tabTo(page, page.getByRole('textbox', { name }))
+  await page.keyboard.press('Alt+ArrowDown')
+  const calendar = page.locator('.q-date')
+  await expect(calendar).toBeVisible()
+  // The days are one stop; the arrows move between them.
+  await tabTo(page, calendar.locator('.q-date__calendar-days button[tabindex="0"]'))
+  await arrowToDay(page, day)
+  await page.keyboard.press('Enter')
+  await tabTo(page, calendar.getByRole('button', { name: 'Close' }))
+  await page.keyboard.press('Enter')
+  await expect(calendar).toHaveCount(0)
+  await expect(page.getByRole('textbox', { name })).toHaveValue(new RegExp(`^\\d{4}/\\d{2}/${String(day).padStart(2, '0')}$`))
+}
+
 test('signing in', async ({ page }) => {
   await page.goto('#/login')
   await tabTo(page, page.getByPlaceholder('Username'))
@@ -77,18 +93,7 @@ test('registering with the date picker and both pictures', async ({ page }) => {
   await page.keyboard.type(`${first} Tester`)
   await tabTo(page, page.getByLabel('Tempat Lahir'))
   await page.keyboard.type('Bandung')
-  await tabTo(page, page.getByRole('textbox', { name: 'Tanggal Lahir' }))
-  await page.keyboard.press('Alt+ArrowDown')
-  const calendar = page.locator('.q-date')
-  await expect(calendar).toBeVisible()
-  // The days are one stop; the arrows move between them.
-  await tabTo(page, calendar.locator('.q-date__calendar-days button[tabindex="0"]'))
-  await arrowToDay(page, 15)
-  await page.keyboard.press('Enter')
-  await tabTo(page, calendar.getByRole('button', { name: 'Close' }))
-  await page.keyboard.press('Enter')
-  await expect(calendar).toHaveCount(0)
-  await expect(page.getByRole('textbox', { name: 'Tanggal Lahir' })).toHaveValue(/^\d{4}\/\d{2}\/15$/)
+  await pickDay(page, 'Tanggal Lahir', 15)
   await expect(page.getByRole('textbox', { name: 'Tanggal Lahir' })).toBeFocused()
 
   await tabTo(page, page.getByLabel('Alamat Rumah'))
@@ -191,6 +196,27 @@ test('a sharing post with a formatted message and a picture', async ({ page, req
   await expect(card.locator('b, strong')).toHaveText('tujuh')
 })
 
+test('the console forms, field by field: the read-only approval form and a dues payment', async ({ page, request }) => {
+  const { accessToken } = await signInAs(page, request, 'admin')
+  const pagination = JSON.stringify({ sortBy: 'Name', descending: false, page: 1, rowsPerPage: 1, rowsNumber: 0 })
+  const waiting = await request.get('api/user/new/get', { params: { pagination, filter: '' }, headers: { authorization: `Bearer ${accessToken}` } })
+  const [[registration]] = (await waiting.json()) as [{ Id: number; Name: string }[]]
+
+  // Every read-only field is a stop with its ring, on the way to the approval.
+  await page.goto(`#/admin/new-user/${registration!.Id}`)
+  await expect(page.getByRole('textbox', { name: 'Nama Lengkap' })).toHaveValue(registration!.Name)
+  await tabTo(page, page.getByRole('button', { name: 'Disetujui sebagai Member' }))
+
+  await page.goto('#/admin/iuran/new')
+  await pickDay(page, 'Tanggal Pembayaran', 1)
+  await tabTo(page, page.getByRole('combobox', { name: 'Member' }))
+  await page.keyboard.type('zzqqzz')
+  await expect(page.getByRole('option', { name: 'No results' })).toBeVisible()
+  await tabTo(page, page.getByRole('button', { name: 'Cancel' }))
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/admin\/iuran$/)
+})
+
 test('a player takes the focus with its ring, and gives it back', async ({ page, request }) => {
   // The player's own page, which this machine cannot reach: a control to focus is all it needs.
   await page.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<button>Play</button>' }))
@@ -223,6 +249,20 @@ for (const viewport of [
         await page.keyboard.press('Enter')
       }
       await expect(drawer).toBeVisible()
+      if (overlays) {
+        // Over the screen, it takes the focus on the current entry, and Tab stays out of the screen under it.
+        await expect(drawer.getByRole('treeitem', { name: 'Dashboard' })).toBeFocused()
+        for (let presses = 0; presses < 4; presses++) {
+          await page.keyboard.press('Tab')
+          expect(await page.evaluate(() => document.querySelector('.q-page-container')!.contains(document.activeElement))).toBe(false)
+        }
+        // Escape closes it and hands the focus back to the menu button.
+        await page.keyboard.press('Escape')
+        await expect(drawer).toBeHidden()
+        await expect(page.getByRole('button', { name: 'Menu' })).toBeFocused()
+        await page.keyboard.press('Enter')
+        await expect(drawer).toBeVisible()
+      }
       // The menu is one stop; the arrows move between its entries.
       await tabTo(page, drawer.getByRole('treeitem', { selected: true }))
       await arrowTo(page, drawer.getByRole('treeitem', { name: 'Iuran' }))

@@ -2,12 +2,17 @@ import type { APIRequestContext, Page } from '@playwright/test'
 
 export const DEMO_PASSWORD = 'e2e-demo-password'
 
-/** Signs in through the service and puts the token and its payload into storage before the app starts. */
-export async function signInAs(page: Page, request: APIRequestContext, username: string, password = DEMO_PASSWORD) {
+/** Signs in through the service: the token and its payload. */
+export async function serviceSignIn(request: APIRequestContext, username: string, password = DEMO_PASSWORD) {
   const answer = await request.post('api/auth/login', { data: { Username: username, Password: password } })
   if (!answer.ok()) throw new Error(`Sign-in of ${username} failed: ${await answer.text()}`)
   const { accessToken } = (await answer.json()) as { accessToken: string }
-  const claims = JSON.parse(Buffer.from(accessToken.split('.')[1]!, 'base64url').toString())
+  return { accessToken, claims: JSON.parse(Buffer.from(accessToken.split('.')[1]!, 'base64url').toString()) }
+}
+
+/** Signs in through the service and puts the token and its payload into storage before the app starts. */
+export async function signInAs(page: Page, request: APIRequestContext, username: string, password = DEMO_PASSWORD) {
+  const { accessToken, claims } = await serviceSignIn(request, username, password)
   await page.addInitScript(
     ([token, user]) => {
       // The page itself, not the frames of its players; once per tab, so that signing out within the test stays signed out.

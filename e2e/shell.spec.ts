@@ -118,16 +118,20 @@ test.describe('a session', () => {
 test('a signed-in start shows its first cards while the start-up check is still out', async ({ page, request }) => {
   await signInAs(page, request, 'member')
   let answered = false
+  // Held until the cards are there, however long the machine takes to show them.
+  let answer!: () => void
+  const held = new Promise<void>((resolve) => (answer = resolve))
   await page.route('**/api/index/handshake', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 5000))
+    await held
     answered = true
     await route.continue()
   })
   await page.goto('')
-  await expect(page.locator('.timeline-card').first()).toBeVisible({ timeout: 3000 })
+  await expect(page.locator('.timeline-card').first()).toBeVisible()
   expect(answered).toBe(false)
   await expect(page.locator('.q-loading')).toHaveCount(1)
-  await expect.poll(() => answered, { timeout: 8000 }).toBe(true)
+  answer()
+  await expect.poll(() => answered).toBe(true)
   await expect(page.locator('.q-loading')).toHaveCount(0)
   await expect(header(page).getByRole('button', { name: 'User menu' })).toBeVisible()
 })

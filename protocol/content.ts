@@ -78,7 +78,8 @@ export function sharingPostBody({ textLimit, richTextLimit, imageLimit }: Limits
     Id: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
     Title: plainText(textLimit, { required: true }),
     // An emptied video field arrives as an empty text.
-    Video: Type.Optional(Type.Union([plainText(textLimit), Type.Null()])),
+    // A video page's link; feed pages carry it whole.
+    Video: Type.Optional(Type.Union([plainText(Math.min(textLimit, 500)), Type.Null()])),
     Images: Type.Optional(pictureList(textLimit, imageLimit)),
     Message: richText(richTextLimit, { required: true }),
   })

@@ -37,7 +37,8 @@ export function iuranBody({ textLimit }: Limits) {
     // The whole record the member search gave; only its Id is read.
     User: Type.Object({ Id: Type.Integer({ minimum: 1 }) }, { description: 'the member who paid' }),
     Method,
-    Value: Type.Union([Type.Number({ exclusiveMinimum: 0 }), Type.String({ pattern: POSITIVE_WHOLE_NUMBER })]),
+    // Whole rupiah, up to the 15 digits the text form allows.
+    Value: Type.Union([Type.Integer({ minimum: 1, maximum: 999_999_999_999_999 }), Type.String({ pattern: POSITIVE_WHOLE_NUMBER })]),
     Status,
     Note: Type.Optional(Type.Union([plainText(textLimit), Type.Null()])),
   })

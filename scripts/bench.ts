@@ -1,9 +1,9 @@
 // npm run bench: the home timeline's and the administration console's performance figures, against the
-// stand-in service seeded with thousands of entries, news items and accounts, in Chromium. Prints a table
-// for each, whether each target is met, and one JSON line.
-// `npm run bench -- --console` measures the console alone, `-- --list` its news list alone (no
-// spreadsheets): quicker rounds while working on one of them.
-import { mkdtempSync, rmSync } from 'node:fs'
+// stand-in service seeded with thousands of entries, news items and accounts, and the pictures of a sharing
+// post, in Chromium. Prints a table for each, whether each target is met, and one JSON line.
+// `npm run bench -- pictures` (or timeline, console, list: the console's news list without the spreadsheets)
+// runs only the parts named; VELOR_BENCH_ROUNDS sets the timeline's rounds of scroll steps (10).
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -12,10 +12,12 @@ import { buildApp, buildBare, buildBareSheet, type ChunkModules } from './bench/
 import { feedSession, type FeedSession } from './bench/feedSession.ts'
 import { recordLoaded, total, type Loaded } from './bench/loaded.ts'
 import { newsListSession, type NewsListSession } from './bench/newsList.ts'
+import { makePhotos, PHOTOS, pictureSession, writeBarePicturesPage, type PictureSession } from './bench/pictures.ts'
 import { serveFolder, startService } from './bench/servers.ts'
 import { signIn } from './bench/signIn.ts'
 import { sheetSession, type SheetSession } from './bench/userSheets.ts'
 import { chromiumPath } from './chromium.ts'
+import { PHOTO_HEIGHT, PHOTO_WIDTH } from './photos.ts'
 
 const SEEDED_ENTRIES = 2200
 const PAGE_SIZE = 20
@@ -23,6 +25,8 @@ const LAST_PAGE = 100
 const SEEDED_NEWS = 10_000
 const SEEDED_USERS = 10_000
 const LONGEST_TASK_MS = 200
+const PICTURE_TASK_MS = 50
+const WORST_SCROLL_TASK_MS = 50
 
 // What a visitor must never load.
 const CONSOLE_EDITOR_SHEETJS: [string, RegExp][] = [
@@ -56,6 +60,8 @@ async function bareLoad(browser: Browser, address: string): Promise<Loaded> {
 function forbiddenOnPublicRoutes(session: FeedSession, chunks: ChunkModules): string[] {
   const found = new Set<string>()
   for (const { file } of session.publicRoutes.js) {
+    // A worker of its own, loaded only when a picker picks.
+    if (/pictureCopy\.worker/.test(file)) found.add(`picture worker (${file})`)
     for (const id of chunks.get(file) ?? []) {
       for (const [name, pattern] of CONSOLE_EDITOR_SHEETJS) if (pattern.test(id)) found.add(`${name} (${file})`)
     }
@@ -102,16 +108,24 @@ function feedReport(session: FeedSession, bare: Loaded, chunks: ChunkModules) {
     longestScrollTaskPage100Ms: ms(session.page100.scrollTaskMs),
     worstScrollTaskPage1Ms: ms(session.page1.worstScrollTaskMs),
     worstScrollTaskPage100Ms: ms(session.page100.worstScrollTaskMs),
+    worstScrollWorkPage100: session.page100.worstScrollWork,
+    collectionsPage100: session.page100.collections,
+    longestCollectionPage100Ms: ms(session.page100.longestCollectionMs),
+    collectionPage100Ms: ms(session.page100.collectionMs),
     layoutShift: Math.round(session.layoutShift * 10000) / 10000,
     timelineRequests: session.requests.length,
   }
   const forbidden = forbiddenOnPublicRoutes(session, chunks)
   const targets: Target[] = [
     [`home route JS ${figures.firstRouteJsKB} KB <= 100 KB (gzip)`, js <= 100 * 1024],
-    [`home route JS <= 2 x bare page (${figures.bareJsKB} KB)`, js <= 2 * bareJs],
-    [`console, editor, SheetJS on public routes: ${forbidden.length ? forbidden.join(', ') : 'none'}`, forbidden.length === 0],
+    [`home route JS <= 1.5 x bare page (${figures.bareJsKB} KB): ${Math.round((js / bareJs) * 100) / 100}`, js <= 1.5 * bareJs],
+    [`console, editor, SheetJS, picture worker on public routes: ${forbidden.length ? forbidden.join(', ') : 'none'}`, forbidden.length === 0],
     [`longest task of a scroll step after page 100 <= 1.5 x after page 1 (median step)`, session.page100.scrollTaskMs <= 1.5 * session.page1.scrollTaskMs],
-    [`JS heap per card ${figures.jsHeapPerCardKB} KB <= 50 KB`, perCard <= 50 * 1024],
+    [
+      `worst scroll step after page 100 ${figures.worstScrollTaskPage100Ms} ms (${figures.worstScrollWorkPage100}) <= ${WORST_SCROLL_TASK_MS} ms`,
+      session.page100.worstScrollTaskMs <= WORST_SCROLL_TASK_MS,
+    ],
+    [`JS heap per card ${figures.jsHeapPerCardKB} KB <= 25 KB`, perCard <= 25 * 1024],
     [`all ${figures.cardsPage100} cards stay in the page`, session.page100.cards === PAGE_SIZE * LAST_PAGE],
     [
       `players only near the view: ${session.iframes} made for ${session.videoEntries} videos, ${session.iframesAtTop} left at the top`,
@@ -225,58 +239,114 @@ function consoleReport(news: NewsListSession, sheets: SheetSession | undefined) 
   return { figures, targets }
 }
 
-// Which parts run: all, the console alone, or the console's news list alone.
-const only = process.argv.includes('--list') ? 'list' : process.argv.includes('--console') ? 'console' : 'all'
+function picturesReport(session: PictureSession) {
+  const picked = session.photoBytes.reduce((sum, bytes) => sum + bytes, 0)
+  const body = median(session.bodyBytes)
+  const ratios = session.readyMs.map((ready, i) => ready / session.bareMs[i]!)
+  const figures = {
+    photos: session.photoBytes.length,
+    photosMB: Math.round((picked / 1024 / 1024) * 10) / 10,
+    postBodyMB: Math.round((body / 1024 / 1024) * 100) / 100,
+    postBodyShare: Math.round((body / picked) * 1000) / 1000,
+    bareCopiesMB: Math.round((session.bareCopyBytes / 1024 / 1024) * 100) / 100,
+    pickToReadyMs: ms(median(session.readyMs)),
+    bareMs: ms(median(session.bareMs)),
+    readyToBare: Math.round(median(ratios) * 100) / 100,
+    pictureLongestTaskMs: ms(Math.max(...session.longestTaskMs)),
+  }
+  const f = figures
+  const targets: Target[] = [
+    [`POST body ${f.postBodyMB} MB <= 1/5 of the photos' ${f.photosMB} MB (${f.postBodyShare})`, body <= picked / 5],
+    [`pick to the last copy ready ${f.pickToReadyMs} ms <= 1.3 x decoding and encoding alone (${f.bareMs} ms): ${f.readyToBare}`, f.readyToBare <= 1.3],
+    [`longest main-thread task meanwhile ${f.pictureLongestTaskMs} ms < ${PICTURE_TASK_MS} ms`, f.pictureLongestTaskMs < PICTURE_TASK_MS],
+  ]
+  console.log(`\nPictures, Chromium, 1280x800: ${PHOTOS} photos of ${PHOTO_WIDTH}x${PHOTO_HEIGHT} picked for a sharing post, stand-in with its default limits\n`)
+  console.table(figures)
+  console.log(
+    `Medians of ${session.readyMs.length} rounds (the ratio per round); the longest task is the worst of ${session.longestTaskMs.length} traced ones.`,
+    `Spread: pick to ready ${spread(session.readyMs)} ms, alone ${spread(session.bareMs)} ms, ratio ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)},`,
+    `longest task ${spread(session.longestTaskMs)} ms`,
+  )
+  printTargets(targets)
+  return { figures, targets }
+}
+
+const SECTIONS = ['timeline', 'console', 'list', 'pictures'] as const
+const named = process.argv.slice(2)
+const unknown = named.filter((name) => !(SECTIONS as readonly string[]).includes(name))
+if (unknown.length) throw new Error(`Unknown parts ${unknown.join(', ')}; the parts are ${SECTIONS.join(', ')}`)
+const runs = (section: (typeof SECTIONS)[number]) => named.length === 0 || named.includes(section)
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const startLoad = loadavg().map((l) => l.toFixed(1)).join(', ')
 const work = mkdtempSync(join(tmpdir(), 'velor-bench-'))
 try {
-  console.log(only === 'all' ? 'Building the app and the bare pages...' : 'Building the app...')
+  console.log('Building the app and the bare pages...')
   const chunks = await buildApp(root, join(work, 'app'))
-  if (only === 'all') await buildBare(root, join(work, 'bare'))
-  if (only !== 'list') await buildBareSheet(root, join(work, 'bare-sheet'))
+  if (runs('timeline')) await buildBare(root, join(work, 'bare'))
+  if (runs('console')) await buildBareSheet(root, join(work, 'bare-sheet'))
   const browser = await chromium.launch({ executablePath: chromiumPath() })
+  const reports: { figures: object; targets: Target[] }[] = []
   try {
-    let feed
-    if (only === 'all') {
+    if (runs('timeline')) {
       console.log(`Starting the stand-in service with ${SEEDED_ENTRIES} extra entries...`)
       const service = await startService(root, join(work, 'app'), join(work, 'feed-data'), SEEDED_ENTRIES)
       const bareServer = await serveFolder(join(work, 'bare'))
       try {
         const bare = await bareLoad(browser, bareServer.address)
         console.log('Scrolling the home timeline to its last page...')
-        feed = { bare, session: await feedSession(browser, service.address) }
+        reports.push(feedReport(await feedSession(browser, service.address), bare, chunks))
       } finally {
         await bareServer.stop()
         await service.stop()
       }
     }
 
-    const users = only === 'list' ? 0 : SEEDED_USERS
-    console.log(`Starting the stand-in service with ${SEEDED_NEWS} extra news items and ${users} extra accounts...`)
-    const consoleService = await startService(root, join(work, 'app'), join(work, 'console-data'), 0, { news: SEEDED_NEWS, users })
-    const sheetServer = only === 'list' ? undefined : await serveFolder(join(work, 'bare-sheet'))
-    let news, sheets
-    try {
-      const admin = await signIn(consoleService.address, 'admin')
-      console.log('Opening, sorting and searching the news list...')
-      news = await newsListSession(browser, consoleService.address, admin)
-      if (sheetServer) {
-        console.log('Exporting and importing the users...')
-        sheets = await sheetSession(browser, consoleService.address, sheetServer.address, admin, join(work, 'users.xlsx'))
+    if (runs('console') || runs('list')) {
+      const users = runs('console') ? SEEDED_USERS : 0
+      console.log(`Starting the stand-in service with ${SEEDED_NEWS} extra news items and ${users} extra accounts...`)
+      const consoleService = await startService(root, join(work, 'app'), join(work, 'console-data'), 0, { news: SEEDED_NEWS, users })
+      const sheetServer = runs('console') ? await serveFolder(join(work, 'bare-sheet')) : undefined
+      try {
+        const admin = await signIn(consoleService.address, 'admin')
+        console.log('Opening, sorting and searching the news list...')
+        const news = await newsListSession(browser, consoleService.address, admin)
+        let sheets
+        if (sheetServer) {
+          console.log('Exporting and importing the users...')
+          sheets = await sheetSession(browser, consoleService.address, sheetServer.address, admin, join(work, 'users.xlsx'))
+        }
+        reports.push(consoleReport(news, sheets))
+      } finally {
+        await sheetServer?.stop()
+        await consoleService.stop()
       }
-    } finally {
-      await sheetServer?.stop()
-      await consoleService.stop()
     }
 
-    const home = feed ? feedReport(feed.session, feed.bare, chunks) : undefined
-    const admin = consoleReport(news, sheets)
+    if (runs('pictures')) {
+      console.log(`Making ${PHOTOS} photos and starting the stand-in service with its default limits...`)
+      const photoDir = join(work, 'photos')
+      const bareDir = join(work, 'bare-pictures')
+      mkdirSync(photoDir)
+      mkdirSync(bareDir)
+      const photos = await makePhotos(photoDir)
+      await writeBarePicturesPage(bareDir)
+      const pictureService = await startService(root, join(work, 'app'), join(work, 'pictures-data'), 0)
+      const bareServer = await serveFolder(bareDir)
+      try {
+        const member = await signIn(pictureService.address, 'member')
+        console.log('Picking the photos for sharing posts...')
+        reports.push(picturesReport(await pictureSession(browser, pictureService.address, bareServer.address, member, photos)))
+      } finally {
+        await bareServer.stop()
+        await pictureService.stop()
+      }
+    }
+
     // Timings on a shared machine follow its load: said beside them.
     console.log(`Load average (1, 5, 15 min): at the start ${startLoad}, at the end ${loadavg().map((l) => l.toFixed(1)).join(', ')}`)
-    console.log(JSON.stringify({ ...home?.figures, ...admin.figures }))
-    if (![...(home?.targets ?? []), ...admin.targets].every(([, met]) => met)) process.exitCode = 1
+    console.log(JSON.stringify(Object.assign({}, ...reports.map((report) => report.figures))))
+    if (!reports.every((report) => report.targets.every(([, met]) => met))) process.exitCode = 1
   } finally {
     await browser.close()
   }

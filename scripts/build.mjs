@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { dirname, join } from 'node:path'
 import { run } from './deps.mjs'
 
-const INPUTS = ['src', 'public', 'scripts/vite', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json']
+const INPUTS = ['src', 'protocol', 'public', 'scripts/vite', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json']
 // Outside dist/, which is served; gone with node_modules, after which the packages may differ anyway.
 const STAMP = 'node_modules/.cache/velor/build.json'
 const BUILT = 'dist/index.html'

@@ -1,7 +1,8 @@
 // npm run lighthouse: Lighthouse's mobile preset (simulated slow 4G, a mid-range phone) against the built
 // app and the stand-in service with its demo data, three runs an address. Prints the medians as a table,
 // the audits of the scored categories that did not pass, whether each target is met, and one JSON line.
-// Lighthouse is fetched on demand through npx, so it stays out of the lock file.
+// Lighthouse is fetched on demand through npx, so it stays out of the lock file. VELOR_LIGHTHOUSE_RUNS
+// sets the runs an address (3).
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -13,7 +14,10 @@ import { chromiumPath } from './chromium.ts'
 
 const LIGHTHOUSE = 'lighthouse@12.2.3'
 const ADDRESSES = ['#/', '#/news', '#/login']
-const RUNS = 3
+const RUNS = Number(process.env.VELOR_LIGHTHOUSE_RUNS) || 3
+// Performance: the median of an address's runs, and every single run.
+const MEDIAN_TARGET = 0.98
+const RUN_TARGET = 0.95
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const
 const METRICS = {
   fcpMs: 'first-contentful-paint',
@@ -104,11 +108,15 @@ try {
         row[name] = name === 'cls' ? Math.round(value * 1000) / 1000 : Math.round(value)
       }
       row.bytesKB = Math.round(median(reports.map((r) => r.audits['total-byte-weight']!.numericValue ?? 0)) / 102.4) / 10
+      const scores = reports.map((r) => r.categories.performance.score)
+      row.lowestRun = Math.min(...scores)
+      row.highestRun = Math.max(...scores)
       rows[address] = row
       const failed = failedAudits(reports)
       failures[address] = [...failed].map(([id, { title, runs }]) => `${id} (${runs}/${RUNS}): ${title}`)
       const unexpected = [...failed.keys()].filter((id) => !EXPECTED_FAILURES.has(id))
-      targets.push([`${address} performance ${row.performance} >= 0.95`, row.performance! >= 0.95])
+      targets.push([`${address} performance ${row.performance} >= ${MEDIAN_TARGET}`, row.performance! >= MEDIAN_TARGET])
+      targets.push([`${address} every run's performance (${scores.join(', ')}) >= ${RUN_TARGET}`, row.lowestRun >= RUN_TARGET])
       targets.push([`${address} audits failed besides the zoom lock: ${unexpected.join(', ') || 'none'}`, unexpected.length === 0])
     }
   } finally {

@@ -39,9 +39,9 @@ describe('with the app built', () => {
     expect(res.body).toContain('<title>VELOR</title>')
     expect(res.headers).toMatchObject({
       'content-security-policy':
-        "default-src 'self'; script-src 'self'; style-src 'self'; style-src-attr 'unsafe-inline'; img-src 'self' data: blob:; " +
-        "font-src 'self'; connect-src 'self'; frame-src https://www.youtube.com; object-src 'none'; " +
-        "base-uri 'self'; form-action 'self'; frame-ancestors 'none'",
+        "default-src 'self';script-src 'self';style-src 'self';style-src-attr 'unsafe-inline';img-src 'self' data: blob:;" +
+        "font-src 'self';connect-src 'self';frame-src https://www.youtube.com;object-src 'none';" +
+        "base-uri 'self';form-action 'self';frame-ancestors 'none'",
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'strict-origin-when-cross-origin',
       'x-frame-options': 'DENY',
@@ -69,8 +69,9 @@ describe('with the app built', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
     expect(res.rawPayload.equals(PNG)).toBe(true)
-    expect(res.headers['content-security-policy']).toBe("sandbox; default-src 'none'")
+    expect(res.headers['content-security-policy']).toBe("sandbox;default-src 'none'")
     expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['cache-control']).toContain('immutable')
   })
 
   it.each([

@@ -14,7 +14,9 @@ import type { Db } from './db'
 import { errorBody, installErrorHandling } from './http/errors'
 import { createPictureStore, PICTURE_FOLDERS, STORED_NAME } from './http/pictures'
 import { BEARER, installRouteAccess } from './http/routeAccess'
+import { securityHeaders } from './http/securityHeaders'
 import { AJV_OPTIONS, describeValidation } from './http/validation'
+import { wholeLists } from './http/wholeLists'
 import { createLimiter } from './limiter'
 import { createUserStore } from './members/userStore'
 import { accountRoutes } from './routes/accounts'
@@ -35,31 +37,9 @@ export interface AppOptions {
 
 export const ASSETS_PREFIX = '/api/assets/'
 
-export function contentSecurityPolicy(frameSrc: string): string {
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    // Rich text keeps its alignment and fonts as style attributes; style elements stay refused.
-    "style-src-attr 'unsafe-inline'",
-    // data: for the picker's previews, blob: for downloads.
-    "img-src 'self' data: blob:",
-    "font-src 'self'",
-    "connect-src 'self'",
-    `frame-src ${frameSrc}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ')
-}
-
-// Pictures are served from our own origin, so a file opened directly must not run anything.
-const ASSET_CSP = "sandbox; default-src 'none'"
-
 /** What the routes share: one of each per running service. */
 export function createContext(db: Db, settings: Settings): RouteContext {
-  const heavyWork = createLimiter(settings.heavyJobs)
+  const heavyWork = createLimiter(settings.heavyJobs, { maxWaiting: settings.heavyQueue })
   return {
     db,
     settings,
@@ -90,27 +70,13 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
   app.decorateRequest('user', null)
   installErrorHandling(app, settings.bodyLimitBytes)
 
-  const csp = contentSecurityPolicy(settings.frameSrc)
-  const cspHeader = settings.cspReportOnly ? 'Content-Security-Policy-Report-Only' : 'Content-Security-Policy'
-  app.addHook('onSend', async (request, reply) => {
-    const path = request.url
-    if (path.startsWith(ASSETS_PREFIX)) {
-      reply.header('Content-Security-Policy', ASSET_CSP)
-    } else {
-      reply.header(cspHeader, csp)
-      if (path.startsWith('/api/')) reply.header('Cache-Control', 'no-store')
-    }
-    reply.header('X-Content-Type-Options', 'nosniff')
-    // The embedded video player refuses to play without a referrer.
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
-    reply.header('X-Frame-Options', 'DENY')
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin')
-    reply.header('Permissions-Policy', 'camera=(), microphone=(), geolocation=()')
-  })
+  await securityHeaders(app, { frameSrc: settings.frameSrc, reportOnly: settings.cspReportOnly, assetsPrefix: ASSETS_PREFIX })
 
   const assetsDir = join(settings.dataDir, 'assets')
   mkdirSync(assetsDir, { recursive: true })
 
+  // Before the routes, which declare their whole-list work, and before their access, which lists its refusal.
+  wholeLists(app, { db: context.db, jobs: settings.wholeListJobs, queue: settings.wholeListQueue })
   // Before the routes and the description: each route's access becomes its guard and its entry.
   installRouteAccess(app, context.guard)
   await app.register(fastifySwagger, {

@@ -1,16 +1,47 @@
-export type Limiter = <T>(job: () => Promise<T>) => Promise<T>
+import { HttpError } from './http/errors'
 
-/** Runs at most `slots` jobs at once; the others wait their turn in order of arrival. */
-export function createLimiter(slots: number): Limiter {
+export interface JobOptions {
+  /** Goes before every waiting job that is not urgent: a member signing in waits for no flood. */
+  urgent?: boolean
+}
+
+export type Limiter = <T>(job: () => Promise<T>, options?: JobOptions) => Promise<T>
+
+export interface LimiterOptions {
+  /** Jobs that may wait in each lane; one more is refused with 429 at once. Unbounded when left out. */
+  maxWaiting?: number
+  /** Seconds a refused caller is told to wait. */
+  retryAfterSeconds?: number
+}
+
+/** When a route's description lists the refusal of `busy`. */
+export const BUSY = 'the service is busy with other slow work (password checks, pictures); try again when Retry-After says'
+
+/** The answer to work beyond the bound: nothing was done, and trying again later may succeed. */
+export function busy(retryAfterSeconds: number): HttpError {
+  return new HttpError(429, 'The service is busy; please try again in a few seconds', { retryAfterSeconds })
+}
+
+/**
+ * Runs at most `slots` jobs at once; the others wait their turn in order of arrival, urgent ones
+ * before the rest. A lane that already holds `maxWaiting` jobs refuses the next one.
+ */
+export function createLimiter(slots: number, { maxWaiting = Infinity, retryAfterSeconds = 5 }: LimiterOptions = {}): Limiter {
   let running = 0
-  const waiting: (() => void)[] = []
-  return async (job) => {
-    if (running >= slots) await new Promise<void>((resolve) => waiting.push(resolve))
-    else running += 1
+  const lanes = { urgent: [] as (() => void)[], normal: [] as (() => void)[] }
+  return async (job, { urgent = false } = {}) => {
+    if (running >= slots) {
+      const lane = urgent ? lanes.urgent : lanes.normal
+      if (lane.length >= maxWaiting) throw busy(retryAfterSeconds)
+      await new Promise<void>((resolve) => lane.push(resolve))
+    } else {
+      running += 1
+    }
     try {
       return await job()
     } finally {
-      const next = waiting.shift()
+      // The slot goes straight to the next job, so the count of those running stays as it is.
+      const next = lanes.urgent.shift() ?? lanes.normal.shift()
       if (next) next()
       else running -= 1
     }

@@ -81,11 +81,11 @@ describe('the OpenAPI description', () => {
     ]
     const invalid = schemas.filter((schema) => !ajv.validateSchema(schema))
     expect(invalid).toEqual([])
-    // JSON Schema 2020 keywords: the dues' Value is above 0, exclusively.
+    // The dues' Value: whole rupiah, up to the 15 digits its text form allows.
     const iuran = doc.paths['/api/iuran']!.post!.requestBody!.content['application/json']!.schema as {
-      properties: { Value: { anyOf: { exclusiveMinimum?: number }[] } }
+      properties: { Value: { anyOf: object[] } }
     }
-    expect(iuran.properties.Value.anyOf[0]!.exclusiveMinimum).toBe(0)
+    expect(iuran.properties.Value.anyOf[0]).toMatchObject({ type: 'integer', minimum: 1, maximum: 999_999_999_999_999 })
   })
 
   it('says of each operation who may call it, with the bearer scheme where a sign-in is needed', () => {
@@ -115,7 +115,9 @@ describe('the OpenAPI description', () => {
     const listed = (route: string) => failures.filter((failure) => failure.route === route).map(({ status }) => status)
     expect(listed('POST /api/auth/login')).toEqual(['400', '401', '413', '415', '429'])
     expect(listed('DELETE /api/regional/{id}')).toEqual(['401', '403', '404', '409'])
-    expect(listed('GET /api/index/public/timeline')).toEqual(['400'])
+    // A whole list may have to wait its turn.
+    expect(listed('GET /api/index/public/timeline')).toEqual(['400', '429'])
+    expect(listed('POST /api/index/public/register')).toEqual(['400', '413', '415', '429'])
     // Whoever signs in may be refused a route that needs it, and whoever lacks its roles one that names them.
     for (const { route, operation } of operations()) {
       const access = operation['x-access']

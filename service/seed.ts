@@ -1,7 +1,7 @@
 import type { Role } from '../protocol/vocabularies'
 import type { Db } from './db'
 import { hashPassword } from './auth/passwords'
-import { usernameKey } from '../protocol/text'
+import { usernameColumns } from './members/lookAlike'
 import type { MemberFields } from './members/memberFields'
 
 export interface DemoSignIn {
@@ -99,9 +99,9 @@ export async function seedDemo(db: Db, demoPassword: string): Promise<boolean> {
   const addRegion = db.prepare('INSERT INTO regions (Name, Description) VALUES (?, ?)')
   const addUser = db.prepare(`INSERT INTO users
     (RegionalId, Name, Alias, Birthplace, Birthdate, Address, PostCode, Phone, Email, BlodType, CarType, CarYear,
-     Username, UsernameKey, PasswordHash, Roles, Photo, Approved, Created, Updated)
+     Username, UsernameKey, UsernameSkeleton, PasswordHash, Roles, Photo, Approved, Created, Updated)
     VALUES (@RegionalId, @Name, @Alias, @Birthplace, @Birthdate, @Address, @PostCode, @Phone, @Email, @BlodType,
-     @CarType, @CarYear, @Username, @UsernameKey, @PasswordHash, @Roles, NULL, 1, @Created, @Updated)`)
+     @CarType, @CarYear, @Username, @UsernameKey, @UsernameSkeleton, @PasswordHash, @Roles, NULL, 1, @Created, @Updated)`)
 
   return db.transaction(() => {
     // Checked again inside the transaction: another process may have seeded meanwhile.
@@ -115,7 +115,7 @@ export async function seedDemo(db: Db, demoPassword: string): Promise<boolean> {
       addUser.run({
         ...user,
         RegionalId: regionIds.get(Region) ?? null,
-        UsernameKey: usernameKey(user.Username),
+        ...usernameColumns(user.Username),
         PasswordHash: hashes[i],
         Roles: JSON.stringify([Role]),
         Created: now,

@@ -1,4 +1,4 @@
-import { encodePng, type RgbImage } from './png'
+import sharp from 'sharp'
 
 // Simple drawn scenes for the demo content, so nothing has to be downloaded.
 
@@ -14,7 +14,7 @@ function mix(a: Colour, b: Colour, t: number): Colour {
   return [a[0] + (b[0] - a[0]) * k, a[1] + (b[1] - a[1]) * k, a[2] + (b[2] - a[2]) * k]
 }
 
-class Canvas implements RgbImage {
+class Canvas {
   readonly pixels: Uint8Array
 
   constructor(
@@ -198,23 +198,27 @@ function banner(p: Palette): Canvas {
   return c
 }
 
-/** The scene pictures, 800 × 450; drawn anew on every call. */
-export function scenePictures(): Buffer[] {
+function png({ width, height, pixels }: Canvas): Promise<Buffer> {
+  return sharp(pixels, { raw: { width, height, channels: 3 } }).png().toBuffer()
+}
+
+/** The scene pictures, 800 × 450, as PNG; drawn anew on every call. */
+export function scenePictures(): Promise<Buffer[]> {
   const { dawn, noon, dusk, tropic } = PALETTES
   const scenes = [highway(dusk), volcano(dawn), beach(tropic), cityNight(noon)]
-  return [...scenes, convoy(noon), banner(dusk), highway(noon), volcano(tropic)].map(encodePng)
+  return Promise.all([...scenes, convoy(noon), banner(dusk), highway(noon), volcano(tropic)].map(png))
 }
 
 const PORTRAIT_BACKGROUNDS: Colour[] = [[240, 170, 150], [150, 200, 230], [170, 220, 160], [230, 210, 130], [200, 170, 230]]
 
-/** Square head-and-shoulders portraits, 256 × 256, one per background colour. */
-export function portraits(): Buffer[] {
-  return PORTRAIT_BACKGROUNDS.map((background) => {
+/** Square head-and-shoulders portraits, 256 × 256, one per background colour, as PNG. */
+export function portraits(): Promise<Buffer[]> {
+  return Promise.all(PORTRAIT_BACKGROUNDS.map((background) => {
     const c = new Canvas(256, 256)
     c.verticalGradient(0, 256, mix(background, [255, 255, 255], 0.3), background)
     const figure = mix(background, [40, 40, 60], 0.7)
     c.ellipse(128, 270, 105, 95, figure)
     c.circle(128, 108, 56, mix(figure, [255, 255, 255], 0.15))
-    return encodePng(c)
-  })
+    return png(c)
+  }))
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { resolve, join } from 'node:path'
+import { DEFAULT_IMPORT_LIMIT } from '../protocol/limits'
 
 export interface Settings {
   port: number
@@ -32,11 +33,26 @@ export interface Settings {
   imageLimit: number
   /** Most rows of one user import. */
   importLimit: number
-  /** Sign-in attempts a minute from one address, and for one user name. */
+  /** Sign-in attempts a minute from one address. */
   signInLimitPerAddress: number
+  /** Failed sign-ins in 15 minutes for one user name from one address; beyond, that address waits. */
   signInLimitPerName: number
+  /** Failed sign-ins in 15 minutes for one user name from all addresses; beyond, each attempt is slowed. */
+  signInSlowdownPerName: number
+  /** Registrations an hour from one address. */
+  registerLimitPerAddress: number
+  /** Password changes in 15 minutes by one account, and from one address. */
+  passwordChangeLimit: number
+  passwordChangeLimitPerAddress: number
+  /** Sharing posts one account may write in 10 minutes. */
+  postLimit: number
   /** Password hashes and picture encodings run at once; the rest wait, so token checks keep worker threads. */
   heavyJobs: number
+  /** Heavy jobs that may wait, for sign-ins and for the rest each; one more is refused (429). */
+  heavyQueue: number
+  /** Whole lists (every row of a table, the export) made at once, and how many may wait. */
+  wholeListJobs: number
+  wholeListQueue: number
   /** Origin of the embedded video player the pages may frame. */
   frameSrc: string
   cspReportOnly: boolean
@@ -73,10 +89,18 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     richTextLimit: integer(env, 'VELOR_RICH_TEXT_LIMIT', 200_000, 1000, 10_000_000),
     vehicleLimit: integer(env, 'VELOR_VEHICLE_LIMIT', 10, 0, 1000),
     imageLimit: integer(env, 'VELOR_IMAGE_LIMIT', 20, 0, 1000),
-    importLimit: integer(env, 'VELOR_IMPORT_LIMIT', 20_000, 1, 1_000_000),
+    importLimit: integer(env, 'VELOR_IMPORT_LIMIT', DEFAULT_IMPORT_LIMIT, 1, 1_000_000),
     signInLimitPerAddress: integer(env, 'VELOR_SIGN_IN_LIMIT_ADDRESS', 60, 1, 1_000_000),
     signInLimitPerName: integer(env, 'VELOR_SIGN_IN_LIMIT_NAME', 10, 1, 1_000_000),
+    signInSlowdownPerName: integer(env, 'VELOR_SIGN_IN_SLOWDOWN_NAME', 100, 1, 1_000_000),
+    registerLimitPerAddress: integer(env, 'VELOR_REGISTER_LIMIT_ADDRESS', 30, 1, 1_000_000),
+    passwordChangeLimit: integer(env, 'VELOR_PASSWORD_CHANGE_LIMIT', 5, 1, 1_000_000),
+    passwordChangeLimitPerAddress: integer(env, 'VELOR_PASSWORD_CHANGE_LIMIT_ADDRESS', 20, 1, 1_000_000),
+    postLimit: integer(env, 'VELOR_POST_LIMIT', 10, 1, 1_000_000),
     heavyJobs: integer(env, 'VELOR_HEAVY_JOBS', 2, 1, 64),
+    heavyQueue: integer(env, 'VELOR_HEAVY_QUEUE', 50, 1, 100_000),
+    wholeListJobs: integer(env, 'VELOR_WHOLE_LIST_JOBS', 2, 1, 64),
+    wholeListQueue: integer(env, 'VELOR_WHOLE_LIST_QUEUE', 50, 0, 100_000),
     frameSrc: origin(text(env, 'VELOR_FRAME_SRC', 'https://www.youtube.com')),
     cspReportOnly: env.VELOR_CSP_REPORT_ONLY === '1',
     logLevel: text(env, 'VELOR_LOG_LEVEL', 'warn'),

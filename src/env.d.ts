@@ -3,6 +3,9 @@
 interface ImportMetaEnv {
   readonly VITE_SERVER?: string
   readonly VITE_YOUTUBE_EMBED?: string
+  readonly VITE_IMPORT_LIMIT?: string
+  readonly VITE_PICTURE_LONG_SIDE?: string
+  readonly VITE_PICTURE_MAX_MB?: string
 }
 
 interface ImportMeta {

@@ -1,4 +1,5 @@
 // The two builds the benchmark compares: the app, and a bare page of the same toolchain.
+import './production.ts'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { build, type Rollup } from 'vite'

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright'
 import type { ContentItem } from '../../protocol/content.ts'
 import type { ListPage, Pagination } from '../../protocol/list.ts'
 import { recordLoaded, type Loaded } from './loaded.ts'
-import { stepTasks } from './stepTasks.ts'
+import { stepTraces, type StepTrace } from './stepTasks.ts'
 import { installProbe, type Probe } from './probe.ts'
 
 export interface FeedState {
@@ -13,6 +13,12 @@ export interface FeedState {
   /** The longest main-thread task of a scroll step, in ms: of the typical (median) step, and of the worst one. */
   scrollTaskMs: number
   worstScrollTaskMs: number
+  /** What the worst step's longest task was busy with. */
+  worstScrollWork: string
+  /** Garbage collections on the main thread over all the scroll steps: how many, the longest and their sum, in ms. */
+  collections: number
+  longestCollectionMs: number
+  collectionMs: number
 }
 
 export interface FeedSession {
@@ -32,7 +38,7 @@ export interface FeedSession {
 const CARD = '.timeline-card'
 // A page being fetched, or the loading overlay still there (it holds the scroll position while shown).
 const BUSY = '.q-infinite-scroll__loading:not(.invisible), .q-loading, body.q-body--prevent-scroll'
-const ROUNDS = 10
+const ROUNDS = Number(process.env.VELOR_BENCH_ROUNDS) || 10
 
 const cardCount = (page: Page) => page.locator(CARD).count()
 
@@ -43,14 +49,14 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** The longest task of each of eight wheel steps of 400 pixels, four down and four back up. */
-async function scrollTasks(browser: Browser, page: Page): Promise<number[]> {
+async function scrollTasks(browser: Browser, page: Page): Promise<StepTrace[]> {
   await page.bringToFront()
   await page.mouse.move(640, 400)
   const steps = Array.from({ length: 8 }, (_, step) => async () => {
     await page.mouse.wheel(0, step < 4 ? 400 : -400)
     await page.waitForTimeout(150)
   })
-  return stepTasks(browser, page, steps)
+  return stepTraces(browser, page, steps)
 }
 
 /** The JS heap after a full garbage collection. */
@@ -62,14 +68,19 @@ async function heapAfterCollection(page: Page): Promise<number> {
   return usedSize
 }
 
-async function state(page: Page, heapBytes: number, stepTasks: number[]): Promise<FeedState> {
-  const tasks = [...stepTasks].sort((a, b) => a - b)
+async function state(page: Page, heapBytes: number, steps: StepTrace[]): Promise<FeedState> {
+  const sorted = [...steps].sort((a, b) => a.longestMs - b.longestMs)
+  const worst = sorted[sorted.length - 1]!
   return {
     cards: await cardCount(page),
     domElements: await page.evaluate(() => document.getElementsByTagName('*').length),
     heapBytes,
-    scrollTaskMs: tasks[Math.floor(tasks.length / 2)]!,
-    worstScrollTaskMs: tasks[tasks.length - 1]!,
+    scrollTaskMs: sorted[Math.floor(sorted.length / 2)]!.longestMs,
+    worstScrollTaskMs: worst.longestMs,
+    worstScrollWork: worst.longestWork,
+    collections: steps.reduce((sum, step) => sum + step.collections, 0),
+    longestCollectionMs: Math.max(...steps.map((step) => step.longestCollectionMs)),
+    collectionMs: steps.reduce((sum, step) => sum + step.collectionMs, 0),
   }
 }
 
@@ -143,7 +154,7 @@ export async function feedSession(browser: Browser, address: string): Promise<Fe
 
   // Collected first, so that what loading the pages left behind is not counted against scrolling.
   const heap = { page1: await heapAfterCollection(first.page), page100: await heapAfterCollection(through.page) }
-  const steps: { page1: number[]; page100: number[] } = { page1: [], page100: [] }
+  const steps: { page1: StepTrace[]; page100: StepTrace[] } = { page1: [], page100: [] }
   for (let round = 0; round < ROUNDS; round++) {
     steps.page1.push(...(await scrollTasks(browser, first.page)))
     steps.page100.push(...(await scrollTasks(browser, through.page)))

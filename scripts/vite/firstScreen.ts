@@ -1,7 +1,8 @@
-// What the first screens need. The screens people open first (the public frame with the home and news
-// feeds; the sign-in) each go into one chunk with everything they bring beyond the entry: still loaded
-// only with their routes, but as one file rather than a dozen small ones that each wait their turn on a
-// slow link. The host page names the home screen's chunk (`modulepreload`), its style sheet and the two
+// What the first screens need. Everything the entry imports without waiting (the toolkit, the router,
+// the store, the services) goes into one chunk, and the screens people open first (the public frame
+// with the home and news feeds; the sign-in) each into one chunk with everything they bring beyond it:
+// still loaded only with their routes, but as one file rather than a dozen small ones that each wait
+// their turn on a slow link and are each compressed alone. The host page names the home screen's chunk (`modulepreload`), its style sheet and the two
 // font files its text and icons are drawn in (otherwise found only once the style sheet has been
 // applied), so that they come beside the entry rather than after it.
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
@@ -14,8 +15,10 @@ export interface ScreenChunk {
 }
 
 export interface FirstScreen {
-  /** The entry module, whose own imports stay in the entry. */
+  /** The entry module. */
   entry: string
+  /** The chunk of the entry's own imports. */
+  core: string
   /** The home screen's chunk, which the host page names. */
   home: ScreenChunk
   /** Other screens opened first, one chunk each. */
@@ -59,12 +62,14 @@ function fontFile(bundle: Rollup.OutputBundle, original: string): string {
   return asset.fileName
 }
 
-export function firstScreen({ entry, home, others, fonts }: FirstScreen): Plugin {
+export function firstScreen({ entry, core, home, others, fonts }: FirstScreen): Plugin {
   const chunks = [home, ...others]
   let base = './'
   let root = ''
   // The modules of each chunk: its screens' own, not the entry's nor an earlier chunk's.
   const members = chunks.map(() => new Set<string>())
+  // Filled once the modules are known, after the output options are read.
+  const entryModules = new Set<string>()
   return {
     name: 'velor-first-screen',
     apply: 'build',
@@ -75,6 +80,7 @@ export function firstScreen({ entry, home, others, fonts }: FirstScreen): Plugin
     buildEnd() {
       const info = (id: string) => this.getModuleInfo(id)
       const taken = staticClosure([`${root}/${entry}`], info)
+      taken.forEach((id) => entryModules.add(id))
       chunks.forEach(({ modules }, i) => {
         for (const id of staticClosure(modules.map((module) => `${root}/${module}`), info)) {
           if (!taken.has(id)) members[i]!.add(id)
@@ -83,8 +89,10 @@ export function firstScreen({ entry, home, others, fonts }: FirstScreen): Plugin
       })
     },
     outputOptions(options) {
-      // Only the modules named: what they share with the entry stays with the entry.
-      const groups = chunks.map(({ name }, i) => ({ name, test: (id: string) => members[i]!.has(id), includeDependenciesRecursively: false }))
+      // Only the modules named: what a screen shares with the entry stays in the core.
+      const groups = [{ name: core, modules: entryModules }, ...chunks.map(({ name }, i) => ({ name, modules: members[i]! }))].map(
+        ({ name, modules }) => ({ name, test: (id: string) => modules.has(id), includeDependenciesRecursively: false }),
+      )
       const splitting = typeof options.codeSplitting === 'object' ? options.codeSplitting : {}
       return { ...options, codeSplitting: { ...splitting, groups: [...(splitting.groups ?? []), ...groups] } }
     },

@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import type { Limiter } from '../limiter'
+import type { JobOptions, Limiter } from '../limiter'
 
 // Stored as scrypt$N$r$p$salt$hash (base64), so the cost can be raised later
 // without breaking hashes already stored.
@@ -34,24 +34,30 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(actual, expected)
 }
 
-let decoy: Promise<string> | undefined
-
 /** Hashing as the routes use it: each hash waits for a free slot of the heavy work. */
 export interface Passwords {
   hash(password: string): Promise<string>
-  verify(password: string, stored: string): Promise<boolean>
-  /** Checks against a throwaway hash, so an unknown user name costs the same time as a known one. */
-  spendVerifyTime(password: string): Promise<void>
+  /** `urgent` for the sign-in of an existing account, which no flood of other work may hold up. */
+  verify(password: string, stored: string, options?: JobOptions): Promise<boolean>
+  /**
+   * Takes about as long as a check of a password, without doing one: an unknown user name answers in
+   * the time a known one does, and a flood of unknown names takes no hashing slot from anyone.
+   */
+  spendVerifyTime(): Promise<void>
 }
 
 export function createPasswords(heavyWork: Limiter): Passwords {
-  const verify = (password: string, stored: string) => heavyWork(() => verifyPassword(password, stored))
+  // How long a check takes here, measured; until the first one, a fair guess.
+  let typicalMs = 50
+  const timed = async (password: string, stored: string) => {
+    const start = performance.now()
+    const right = await verifyPassword(password, stored)
+    if (stored.startsWith('scrypt$')) typicalMs = 0.8 * typicalMs + 0.2 * (performance.now() - start)
+    return right
+  }
   return {
     hash: (password) => heavyWork(() => hashPassword(password)),
-    verify,
-    async spendVerifyTime(password) {
-      decoy ??= hashPassword(randomBytes(16).toString('hex'))
-      await verify(password, await decoy)
-    },
+    verify: (password, stored, options) => heavyWork(() => timed(password, stored), options),
+    spendVerifyTime: () => new Promise((resolve) => setTimeout(resolve, typicalMs * (0.8 + 0.4 * Math.random()))),
   }
 }

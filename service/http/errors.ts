@@ -7,10 +7,18 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** For a refusal that time undoes (429): sent as Retry-After. */
+    readonly options: { retryAfterSeconds?: number } = {},
   ) {
     super(message)
     this.name = 'HttpError'
   }
+}
+
+/** Too many requests of a kind; `milliseconds` until one is taken again, told in whole seconds. */
+export function tooManyRequests(milliseconds: number, message: (seconds: number) => string): HttpError {
+  const seconds = Math.max(1, Math.ceil(milliseconds / 1000))
+  return new HttpError(429, message(seconds), { retryAfterSeconds: seconds })
 }
 
 export const badRequest = (message: string) => new HttpError(400, message)
@@ -31,6 +39,7 @@ export function installErrorHandling(app: FastifyInstance, bodyLimitBytes: numbe
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const [status, message] = describe(error, bodyLimitBytes)
     if (status >= 500) request.log.error({ err: error }, 'request failed')
+    if (error instanceof HttpError && error.options.retryAfterSeconds) reply.header('Retry-After', error.options.retryAfterSeconds)
     return reply.code(status).type('application/json; charset=utf-8').send(errorBody(status, message))
   })
 

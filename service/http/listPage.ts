@@ -43,7 +43,7 @@ export const DEFAULT_PAGINATION: Pagination = { sortBy: '', descending: false, p
 const paginationRecord = Compile(Type.Partial(PaginationSchema))
 
 /** Reads the JSON text of `pagination`; the query itself has passed its schema. */
-function parseListQuery(query: ListQuery): ParsedQuery {
+export function parseListQuery(query: ListQuery): ParsedQuery {
   return {
     pagination: parsePagination(query.pagination),
     filter: query.filter ?? '',

@@ -66,6 +66,8 @@ export function decodePicture(dataAddress: string, limitBytes: number): { bytes:
 }
 
 export interface PictureStore {
+  /** Refuses at once, before any slow work, a new pick that `save` would refuse on its bytes alone. */
+  check(file: FileRecord): void
   /** Stores a new pick, re-encoded, under a generated name and returns that name. */
   save(folder: PictureFolder, file: FileRecord): Promise<string>
   /** Deletes stored pictures; names not made by us, or already gone, are skipped. */
@@ -90,6 +92,10 @@ export function createPictureStore(options: PictureStoreOptions): PictureStore {
   }
 
   return {
+    check(file) {
+      decodePicture(file.base64, options.limitBytes)
+    },
+
     async save(folder, file) {
       const decoded = decodePicture(file.base64, options.limitBytes)
       const { bytes, ext } = await options.heavyWork(() => encodePicture(decoded, options.limitPixels))

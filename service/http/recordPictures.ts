@@ -31,6 +31,8 @@ export type IncomingPicture = FileRecord | StoredFile
 export type IncomingPictures<Field extends string> = Partial<Record<Field, IncomingPicture | IncomingPicture[] | null>>
 
 export interface RecordPictures<Field extends string> {
+  /** Refuses the new picks that cannot be stored, before slow work such as a password hash. */
+  check(incoming: IncomingPictures<Field>): void
   /**
    * Writes a record with its pictures. New picks are stored first; then, in one transaction,
    * `write` writes the row (returning its id) and the pictures are set against the row as it is
@@ -69,6 +71,10 @@ export function createRecordPictures<Field extends string>(
     new Map(slots.map((slot) => [slot.field, id === undefined ? [] : slot.read(id)] as const))
 
   return {
+    check(incoming) {
+      for (const slot of slots) for (const item of listOf(incoming[slot.field])) if ('base64' in item) store.check(item)
+    },
+
     async save(id, incoming, write) {
       const given = slots.filter((slot) => incoming[slot.field] !== undefined)
       const lists = new Map(given.map((slot) => [slot.field, listOf(incoming[slot.field])] as const))

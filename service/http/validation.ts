@@ -52,6 +52,12 @@ export function describeValidation(errors: FastifySchemaValidationError[], dataV
   // a branch that failed on a limit is the one the value was meant for.
   const last = errors[errors.length - 1] as Failure
   const error = last.keyword === 'anyOf' ? (errors.find((e) => !BRANCH_MISSES.has(e.keyword)) ?? last) : last
+  if (error === last && last.keyword === 'anyOf') {
+    // Every branch wanted another kind of value: name the kinds.
+    const types = errors.filter((e) => e.keyword === 'type' && e.instancePath === last.instancePath).map((e) => (e.params as { type: unknown }).type)
+    const field = fieldName(last.instancePath)
+    if (field && types.length === errors.length - 1) return new Error(`${field} must be ${typeWords(types.join(','))}`)
+  }
   return new Error(message(error as Failure, dataVar))
 }
 

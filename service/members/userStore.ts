@@ -3,6 +3,7 @@ import { USER_ROW_COLUMNS, type UserRow } from '../auth/users'
 import { tokensEndNow } from '../auth/tokens'
 import type { Db } from '../db'
 import { usernameKey } from '../../protocol/text'
+import { usernameColumns, usernameSkeleton, type NameClash } from './lookAlike'
 import type { MemberFields } from './memberFields'
 import { USER_RECORD_FROM, USER_RECORD_SELECT, type UserRecordRow } from './userRecord'
 
@@ -15,7 +16,15 @@ export interface NewUser extends MemberFields {
   Approved: boolean
 }
 
-export class UsernameTakenError extends Error {}
+/** The user name is taken, or looks like one taken, also by an account made meanwhile. */
+export class UsernameTakenError extends Error {
+  constructor(
+    username: string,
+    readonly clash: NameClash,
+  ) {
+    super(username)
+  }
+}
 
 /** Where a member's pictures live, for `createRecordPictures`. */
 export const MEMBER_PICTURES = {
@@ -33,12 +42,13 @@ export interface UserStore {
   /** The account a sign-in names, compared as user names are. */
   forSignIn(username: string): (UserRow & { PasswordHash: string }) | undefined
   regionExists(id: number): boolean
-  usernameTaken(username: string): boolean
+  /** Whether another account than `exceptId` has the user name, or one that looks like it. */
+  nameClash(username: string, exceptId?: number): NameClash | undefined
   passwordHash(id: number): string | undefined
-  /** Throws UsernameTakenError when the name is taken, also by a registration made meanwhile. */
+  /** Throws UsernameTakenError when the name is taken or looks like a taken one. */
   insert(user: NewUser): number
   updateMember(id: number, fields: MemberFields): void
-  /** An administrator's change of the account's fields, region and user name. */
+  /** An administrator's change of the account's fields, region and user name; throws UsernameTakenError as `insert`. */
   updateAccount(id: number, account: MemberFields & { RegionalId: number; Username: string }): void
   /** The account that has this user name, as user names compare. */
   idOf(username: string): number | undefined
@@ -61,21 +71,23 @@ export function createUserStore(db: Db): UserStore {
     `SELECT ${USER_ROW_COLUMNS}, PasswordHash FROM users WHERE UsernameKey = ?`,
   )
   const regionExists = db.prepare<[number], number>('SELECT 1 FROM regions WHERE Id = ?').pluck()
-  const usernameExists = db.prepare<[string], number>('SELECT 1 FROM users WHERE UsernameKey = ?').pluck()
+  const ownerOfKey = db.prepare<[string], number>('SELECT Id FROM users WHERE UsernameKey = ?').pluck()
+  const ownersOfSkeleton = db.prepare<[string], number>('SELECT Id FROM users WHERE UsernameSkeleton = ?').pluck()
+  const skeletonOf = db.prepare<[number], string | null>('SELECT UsernameSkeleton FROM users WHERE Id = ?').pluck()
   const passwordHashOf = db.prepare<[number], string>('SELECT PasswordHash FROM users WHERE Id = ?').pluck()
 
   const insertUser = db.prepare(`INSERT INTO users
     (RegionalId, Name, Alias, Birthplace, Birthdate, Address, PostCode, Phone, Email, BlodType, CarType, CarYear,
-     Username, UsernameKey, PasswordHash, Roles, Approved, Created, Updated)
+     Username, UsernameKey, UsernameSkeleton, PasswordHash, Roles, Approved, Created, Updated)
     VALUES (@RegionalId, @Name, @Alias, @Birthplace, @Birthdate, @Address, @PostCode, @Phone, @Email, @BlodType,
-     @CarType, @CarYear, @Username, @UsernameKey, @PasswordHash, @Roles, @Approved, @Now, @Now)`)
+     @CarType, @CarYear, @Username, @UsernameKey, @UsernameSkeleton, @PasswordHash, @Roles, @Approved, @Now, @Now)`)
   const updateMember = db.prepare(`UPDATE users SET
     Name = @Name, Alias = @Alias, Birthplace = @Birthplace, Birthdate = @Birthdate, Address = @Address,
     PostCode = @PostCode, Phone = @Phone, Email = @Email, BlodType = @BlodType, CarType = @CarType,
     CarYear = @CarYear, Updated = @Now
     WHERE Id = @Id`)
   const updateAccount = db.prepare(`UPDATE users SET
-    RegionalId = @RegionalId, Username = @Username, UsernameKey = @UsernameKey,
+    RegionalId = @RegionalId, Username = @Username, UsernameKey = @UsernameKey, UsernameSkeleton = @UsernameSkeleton,
     Name = @Name, Alias = @Alias, Birthplace = @Birthplace, Birthdate = @Birthdate, Address = @Address,
     PostCode = @PostCode, Phone = @Phone, Email = @Email, BlodType = @BlodType, CarType = @CarType,
     CarYear = @CarYear, Updated = @Now
@@ -99,33 +111,39 @@ export function createUserStore(db: Db): UserStore {
     endTokens.run(tokensEndNow(), id)
   })
 
+  function nameClash(username: string, exceptId?: number): NameClash | undefined {
+    const owner = ownerOfKey.get(usernameKey(username))
+    if (owner !== undefined) return owner === exceptId ? undefined : 'taken'
+    // An account keeps a look-alike name it already had (made before names were compared so).
+    const skeleton = usernameSkeleton(username)
+    if (exceptId !== undefined && skeletonOf.get(exceptId) === skeleton) return undefined
+    return ownersOfSkeleton.all(skeleton).some((id) => id !== exceptId) ? 'look-alike' : undefined
+  }
+  // Checked where the row is written: better-sqlite3 runs the check and the write with no request between.
+  const refuseClash = (username: string, exceptId?: number) => {
+    const clash = nameClash(username, exceptId)
+    if (clash) throw new UsernameTakenError(username, clash)
+  }
+
   return {
     find: (id) => byId.get(id),
     vehicles: (id) => vehiclesOf.all(id),
     forSignIn: (username) => byKey.get(usernameKey(username)),
     regionExists: (id) => regionExists.get(id) !== undefined,
-    usernameTaken: (username) => usernameExists.get(usernameKey(username)) !== undefined,
+    nameClash,
     passwordHash: (id) => passwordHashOf.get(id),
     insert(user) {
       const { Roles, Approved, ...fields } = user
-      try {
-        const row = { ...fields, UsernameKey: usernameKey(user.Username), Roles: JSON.stringify(Roles), Approved: Approved ? 1 : 0, Now: now() }
-        return Number(insertUser.run(row).lastInsertRowid)
-      } catch (error) {
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new UsernameTakenError(user.Username)
-        throw error
-      }
+      refuseClash(user.Username)
+      const row = { ...fields, ...usernameColumns(user.Username), Roles: JSON.stringify(Roles), Approved: Approved ? 1 : 0, Now: now() }
+      return Number(insertUser.run(row).lastInsertRowid)
     },
     updateMember: (id, fields) => {
       updateMember.run({ ...fields, Id: id, Now: now() })
     },
     updateAccount: (id, account) => {
-      try {
-        updateAccount.run({ ...account, UsernameKey: usernameKey(account.Username), Id: id, Now: now() })
-      } catch (error) {
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new UsernameTakenError(account.Username)
-        throw error
-      }
+      refuseClash(account.Username, id)
+      updateAccount.run({ ...account, ...usernameColumns(account.Username), Id: id, Now: now() })
     },
     idOf: (username) => idByKey.get(usernameKey(username)),
     countWithRole: (role) => countWithRole.get(role)!,

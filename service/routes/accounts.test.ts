@@ -35,6 +35,11 @@ describe('accounts awaiting approval', () => {
     expect(await waiting()).toEqual([body.Username, 'user'])
     expect(await waiting('kadek')).toEqual([body.Username])
 
+    // HEAD is no way to approve: the account still waits.
+    const head = await h.app.inject({ method: 'HEAD', url: `/api/user/new/approve/${Id}`, headers: { authorization: `Bearer ${await login(h.app, 'regional')}` } })
+    expect(head.statusCode).toBe(404)
+    expect(await waiting()).toEqual([body.Username, 'user'])
+
     const approved = await as.regional('GET', `user/new/approve/${Id}`)
     expect(approved.json()).toMatchObject({ Id, Roles: ['member'] })
     expect(await waiting()).toEqual(['user'])
@@ -91,10 +96,12 @@ describe('the import', () => {
     expect(after.get('baru01')).toMatchObject({ Roles: '["user"]', PasswordHash: '', RegionalId: null, Photo: null })
   })
 
-  it.each<[string, (rows: Record<string, unknown>[]) => void, string]>([
+  it.each<[string, (rows: Record<string, unknown>[]) => void, string | RegExp]>([
     ['a date written otherwise', (rows) => (rows[2]!.Birthdate = '14-03-1979'), 'Row 4: Birthdate must be a date written as yyyy/mm/dd'],
     ['an empty name', (rows) => delete rows[1]!.Name, 'Row 3: Name is required'],
     ['a name given twice', (rows) => (rows[3]!.Username = String(rows[0]!.Username).toUpperCase()), `Row 5: Username "ADMIN" is already in row 2`],
+    ['a new name that looks like a taken one', (rows) => rows.push({ ...rows[0], Username: '\u0430dmin' }), /^Row \d+: Username "\u0430dmin" looks too much like a user name that is already taken; please choose another$/],
+    ['two new names that look alike', (rows) => rows.push({ ...rows[0], Username: 'nevero1' }), /^Row \d+: Username "nevero1" looks too much like/],
     ['a blood group of another kind', (rows) => (rows[0]!.BlodType = 'C'), 'Row 2: BlodType must be one of "A", "B", "AB", "O"'],
     ['a row that is no record', (rows) => rows.splice(1, 1, 'Budi' as never), 'Row 3: The row must be one record'],
     ['too many rows', (rows) => rows.push(...Array.from({ length: IMPORT_LIMIT }, (_, i) => ({ ...rows[0], Username: `extra${i}` }))), `At most ${IMPORT_LIMIT} rows can be imported at once`],
@@ -105,7 +112,9 @@ describe('the import', () => {
       change(rows)
     })
     const before = accounts()
-    expect(expectErrorBody(await as.admin('POST', 'user/upload', rows), 400, 'Bad Request').message).toBe(message)
+    const refusal = expectErrorBody(await as.admin('POST', 'user/upload', rows), 400, 'Bad Request').message
+    if (typeof message === 'string') expect(refusal).toBe(message)
+    else expect(refusal).toMatch(message)
     expect(accounts()).toEqual(before)
   })
 })

@@ -6,9 +6,12 @@ import { parseRoles } from '../auth/users'
 import { badRequest, notFound } from '../http/errors'
 import { listPage } from '../http/listPage'
 import { recordId } from '../http/recordId'
+import { wholeListOf } from '../http/wholeLists'
 import { describeValidation } from '../http/validation'
+import { clashMessage } from '../members/lookAlike'
 import { memberFields } from '../members/memberFields'
 import { toUserRecord, toUserRow, type UserRecordRow } from '../members/userRecord'
+import { UsernameTakenError } from '../members/userStore'
 import { IdParamsSchema } from '../../protocol/common'
 import { listPageSchema, ListQuerySchema } from '../../protocol/list'
 import { ExportRecordSchema, ImportAnswerSchema, importRow, UserRecordSchema, UserRowSchema } from '../../protocol/members'
@@ -18,6 +21,7 @@ import { accessOf } from '../../protocol/console'
 import { NEW_USER_LIST } from './resources/user'
 
 const NO_ACCOUNT = 'This account does not exist (any more)'
+const EXPORT_CHUNK = 500
 
 /** A sheet's row number of an import record: the header is row 1. */
 const sheetRow = (index: number) => index + 2
@@ -42,15 +46,36 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, 
   const registrations = accessOf('new-user')
   const accounts = accessOf('user')
   const ImportRow = importRow(settings)
-  const exportRows = db.prepare<[], ExportRow>(`SELECT Id, Email, Name, Alias, Username, Birthdate, Birthplace, Address,
-    PostCode, Phone, BlodType, CarType, CarYear, Created FROM users ORDER BY Id`)
-  const allVehicles = db.prepare<[], { UserId: number; File: string }>('SELECT UserId, File FROM user_vehicles ORDER BY UserId, Position')
+  // A chunk at a time, by Id: the export is whole-list work.
+  const exportRows = db.prepare<[number, number], ExportRow>(`SELECT Id, Email, Name, Alias, Username, Birthdate, Birthplace, Address,
+    PostCode, Phone, BlodType, CarType, CarYear, Created FROM users WHERE Id > ? ORDER BY Id LIMIT ?`)
+  const vehiclesBetween = db.prepare<[number, number], { UserId: number; File: string }>(
+    'SELECT UserId, File FROM user_vehicles WHERE UserId > ? AND UserId <= ? ORDER BY UserId, Position',
+  )
+  const exportRecord = ({ Id, Birthdate, BlodType, CarYear, ...row }: ExportRow, vehicles: Map<number, string[]>): UserRecord => ({
+    ...row,
+    ...(Birthdate !== null ? { Birthdate } : {}),
+    ...(BlodType !== null ? { BlodType } : {}),
+    ...(CarYear !== null ? { CarYear } : {}),
+    Vehicles: vehicles.get(Id) ?? [],
+  })
+  function* exportChunks(): Generator<UserRecord[]> {
+    for (let after = 0; ; ) {
+      const rows = exportRows.all(after, EXPORT_CHUNK)
+      if (rows.length === 0) return
+      const last = rows[rows.length - 1]!.Id
+      const vehicles = new Map<number, string[]>()
+      for (const { UserId, File } of vehiclesBetween.iterate(after, last)) vehicles.set(UserId, [...(vehicles.get(UserId) ?? []), File])
+      yield rows.map((row) => exportRecord(row, vehicles))
+      after = last
+    }
+  }
 
   app.get(
     '/user/new/get',
     {
       schema: { summary: 'A page of the accounts awaiting approval (role user)', querystring: ListQuerySchema, response: { 200: listPageSchema(UserRowSchema) } },
-      config: { access: registrations.list },
+      config: { access: registrations.list, wholeList: wholeListOf(db, NEW_USER_LIST, toUserRow, UserRowSchema) },
     },
     async (request) => listPage(db, NEW_USER_LIST, request.query, toUserRow),
   )
@@ -60,6 +85,8 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, 
     {
       schema: { summary: 'Approves an account awaiting approval: its role user becomes member', params: IdParamsSchema, response: { 200: UserRecordSchema } },
       config: { access: registrations.list, failures: { 400: 'the account is not awaiting approval' } },
+      // A GET that changes state: the client sends it so, but HEAD (which proxies and crawlers send freely) must not.
+      exposeHeadRoute: false,
     },
     async (request) => {
       const id = recordId(request.params.id, NO_ACCOUNT)
@@ -78,19 +105,9 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, 
     '/user/export/all',
     {
       schema: { summary: 'Every account with the fields of the spreadsheet export', response: { 200: Type.Array(ExportRecordSchema) } },
-      config: { access: accounts.export! },
+      config: { access: accounts.export!, wholeList: { row: ExportRecordSchema, asks: () => true, chunks: exportChunks } },
     },
-    async () => {
-      const vehicles = new Map<number, string[]>()
-      for (const { UserId, File } of allVehicles.iterate()) vehicles.set(UserId, [...(vehicles.get(UserId) ?? []), File])
-      return exportRows.all().map(({ Id, Birthdate, BlodType, CarYear, ...row }): UserRecord => ({
-        ...row,
-        ...(Birthdate !== null ? { Birthdate } : {}),
-        ...(BlodType !== null ? { BlodType } : {}),
-        ...(CarYear !== null ? { CarYear } : {}),
-        Vehicles: vehicles.get(Id) ?? [],
-      }))
-    },
+    async () => [...exportChunks()].flat(),
   )
 
   // Rows are keyed by the export's column names. An import changes the person's fields only:
@@ -117,17 +134,22 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, 
       })
       return db.transaction(() => {
         const answer = { Added: 0, Updated: 0 }
-        for (const row of rows) {
+        rows.forEach((row, index) => {
           const fields = memberFields(importedFields(row))
           const id = users.idOf(row.Username)
           if (id === undefined) {
-            users.insert({ ...fields, RegionalId: null, Username: row.Username, PasswordHash: '', Roles: ['user'], Approved: false })
+            try {
+              users.insert({ ...fields, RegionalId: null, Username: row.Username, PasswordHash: '', Roles: ['user'], Approved: false })
+            } catch (error) {
+              if (error instanceof UsernameTakenError) throw badRequest(`Row ${sheetRow(index)}: ${clashMessage(row.Username, error.clash)}`)
+              throw error
+            }
             answer.Added += 1
           } else {
             users.updateMember(id, fields)
             answer.Updated += 1
           }
-        }
+        })
         return answer
       })()
     },

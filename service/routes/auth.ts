@@ -1,39 +1,31 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { LoginBody } from '../../protocol/members'
+import { createSignInThrottle } from '../auth/signInThrottle'
 import { signToken } from '../auth/tokens'
 import { claimsOf } from '../auth/users'
-import { HttpError, unauthorized } from '../http/errors'
+import { tooManyRequests, unauthorized } from '../http/errors'
+import { usernameSkeleton } from '../members/lookAlike'
 import { LoginAnswerSchema, LoginBodySchema } from '../../protocol/members'
 import { OkSchema } from '../../protocol/common'
-import { usernameKey } from '../../protocol/text'
 import type { RoutePlugin } from './context'
 
 const WRONG = 'Username or password is wrong'
 const MINUTE = 60_000
+// How long failed sign-ins count.
+const FAILURE_WINDOW = 15 * MINUTE
 
 export const authRoutes: RoutePlugin = async (app, { settings, passwords, users }) => {
-  const tooMany = (milliseconds: number) =>
-    new HttpError(429, `Too many sign-in attempts; try again in ${Math.max(1, Math.ceil(milliseconds / 1000))} seconds`)
-
   // Counted before the body is read, so a flood costs no parsing.
   const perAddress = app.rateLimit({
     max: settings.signInLimitPerAddress,
     timeWindow: MINUTE,
-    errorResponseBuilder: (_request, context) => tooMany(context.ttl),
+    errorResponseBuilder: (_request, context) =>
+      tooManyRequests(context.ttl, (seconds) => `Too many sign-in attempts; try again in ${seconds} seconds`),
   })
-  // Per user name as compared, so look-alike forms share one count; the limiter runs only one
-  // of its hooks a request, so this second count is asked for by hand.
-  const nameCount = app.createRateLimit({
-    max: settings.signInLimitPerName,
-    timeWindow: MINUTE,
-    keyGenerator: (request) => `name:${usernameKey((request.body as LoginBody).Username)}`,
+  const throttle = createSignInThrottle({
+    perNameAndAddress: settings.signInLimitPerName,
+    perName: settings.signInSlowdownPerName,
+    windowMs: FAILURE_WINDOW,
+    maxDelayMs: 10_000,
   })
-  const perName = async (request: FastifyRequest, reply: FastifyReply) => {
-    const count = await nameCount(request)
-    if (count.isAllowed || !count.isExceeded) return
-    reply.header('retry-after', count.ttlInSeconds)
-    throw tooMany(count.ttl)
-  }
 
   app.post(
     '/auth/login',
@@ -41,19 +33,22 @@ export const authRoutes: RoutePlugin = async (app, { settings, passwords, users 
       schema: { summary: 'Sign in', body: LoginBodySchema, response: { 200: LoginAnswerSchema } },
       config: {
         access: 'public',
-        failures: { 401: 'the user name or the password is wrong', 429: 'too many sign-in attempts from this address or for this user name' },
+        failures: { 401: 'the user name or the password is wrong', 429: 'too many sign-in attempts from this address, or failed ones for this user name from it; or the service is busy' },
       },
       onRequest: perAddress,
-      preHandler: perName,
     },
     async (request) => {
       const { Username, Password } = request.body
+      // Look-alike forms of a name share its counts.
+      const attempt = await throttle.begin(usernameSkeleton(Username), request.ip)
       const user = users.forSignIn(Username)
-      if (!user) {
-        await passwords.spendVerifyTime(Password)
+      if (!user?.PasswordHash) {
+        await passwords.spendVerifyTime()
         throw unauthorized(WRONG)
       }
-      if (!(await passwords.verify(Password, user.PasswordHash))) throw unauthorized(WRONG)
+      // A member's own sign-in goes before registrations, password changes and pictures.
+      if (!(await passwords.verify(Password, user.PasswordHash, { urgent: true }))) throw unauthorized(WRONG)
+      attempt.succeeded()
       return { accessToken: await signToken(claimsOf(user), settings.jwtSecret, settings.tokenTtlSeconds, user.TokensValidFrom) }
     },
   )

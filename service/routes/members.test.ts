@@ -109,9 +109,21 @@ describe('POST /api/index/public/register', () => {
     expect(h.db.prepare('SELECT Photo FROM users WHERE Id = ?').pluck().get(record.Id)).toBe(photo)
   })
 
-  it('refuses a taken user name whatever its case', async () => {
-    const res = await post(registration(bali, { Username: 'MeMbEr' }))
-    expect(expectErrorBody(res, 400, 'Bad Request').message).toBe('Username "MeMbEr" is already taken')
+  it.each([
+    ['in another case', 'MeMbEr', 'Username "MeMbEr" is already taken'],
+    ['with a Cyrillic а', '\u0430dmin', 'Username "\u0430dmin" looks too much like a user name that is already taken; please choose another'],
+    ['with an n that takes a combining accent', 'admin\u0301', 'Username "admi\u0144" looks too much like a user name that is already taken; please choose another'],
+    ['with rn for m', 'rnember', 'Username "rnember" looks too much like a user name that is already taken; please choose another'],
+    ['with a Greek ο and a digit 1', 'regi\u03bfna1', 'Username "regi\u03bfna1" looks too much like a user name that is already taken; please choose another'],
+  ])('refuses a taken user name %s, and creates nothing', async (_case, Username, message) => {
+    const count = () => h.db.prepare('SELECT COUNT(*) FROM users').pluck().get()
+    const before = count()
+    expect(expectErrorBody(await post(registration(bali, { Username })), 400, 'Bad Request').message).toBe(message)
+    expect(count()).toBe(before)
+  })
+
+  it('takes a name of another script that looks like no taken one', async () => {
+    expect((await post(registration(bali, { Username: '\u0434\u043c\u0438\u0442\u0440\u0438\u0439' }))).statusCode).toBe(201)
   })
 
   it.each<[string, Record<string, unknown>, RegExp]>([

@@ -1,7 +1,10 @@
 import { badRequest, notFound } from '../http/errors'
 import { listPage } from '../http/listPage'
+import { limitHook } from '../http/rateLimits'
 import { recordId } from '../http/recordId'
 import { createRecordPictures } from '../http/recordPictures'
+import { BUSY } from '../limiter'
+import { clashMessage } from '../members/lookAlike'
 import { memberFields } from '../members/memberFields'
 import { REGIONAL_LIST, toRegionalRecord } from '../members/regionalRecord'
 import { toMemberInfo, toUserRecord } from '../members/userRecord'
@@ -11,7 +14,7 @@ import { listPageSchema, ListQuerySchema } from '../../protocol/list'
 import { MemberInfoSchema, RegionalRecordSchema, registrationBody, UserRecordSchema } from '../../protocol/members'
 import type { RoutePlugin } from './context'
 
-const taken = (username: string) => badRequest(`Username "${username}" is already taken`)
+const HOUR = 3_600_000
 
 export const memberRoutes: RoutePlugin = async (app, { db, settings, pictures, passwords, users }) => {
   const memberPictures = createRecordPictures(db, pictures, MEMBER_PICTURES)
@@ -34,22 +37,33 @@ export const memberRoutes: RoutePlugin = async (app, { db, settings, pictures, p
         body: registrationBody(settings),
         response: { 201: UserRecordSchema },
       },
-      config: { access: 'public' },
+      config: { access: 'public', failures: { 429: `too many registrations from this address; or ${BUSY}` } },
+      // Before the body is read.
+      onRequest: limitHook(app, {
+        max: settings.registerLimitPerAddress,
+        timeWindow: HOUR,
+        key: (request) => request.ip,
+        message: (seconds) => `Too many registrations from this address; try again in ${seconds} seconds`,
+      }),
     },
     async (request, reply) => {
       const body = request.body
       const { Username } = body
+      // Everything quick first: a registration that will be refused costs no password hash.
       if (!users.regionExists(body.Regional.Id)) throw badRequest('The chosen region does not exist')
-      if (users.usernameTaken(Username)) throw taken(Username)
+      const clash = users.nameClash(Username)
+      if (clash) throw badRequest(clashMessage(Username, clash))
+      const incoming = { Images: body.Images ?? null, VImages: body.VImages ?? [] }
+      memberPictures.check(incoming)
 
       // An account without a password cannot sign in until an administrator sets one.
       const PasswordHash = body.Password ? await passwords.hash(body.Password) : ''
       const user = { ...memberFields(body), RegionalId: body.Regional.Id, Username, PasswordHash, Roles: ['user' as const], Approved: false }
       let id: number
       try {
-        id = await memberPictures.save(undefined, { Images: body.Images ?? null, VImages: body.VImages ?? [] }, () => users.insert(user))
+        id = await memberPictures.save(undefined, incoming, () => users.insert(user))
       } catch (error) {
-        throw error instanceof UsernameTakenError ? taken(Username) : error
+        throw error instanceof UsernameTakenError ? badRequest(clashMessage(Username, error.clash)) : error
       }
       reply.code(201)
       return toUserRecord(users.find(id)!, users.vehicles(id), pictures)

@@ -1,13 +1,17 @@
 import { signedIn } from '../auth/guard'
 import { claimsOf } from '../auth/users'
 import { badRequest, unauthorized } from '../http/errors'
+import { limitHook } from '../http/rateLimits'
 import { createRecordPictures, PICTURES_CHANGED } from '../http/recordPictures'
+import { BUSY } from '../limiter'
 import { memberFields } from '../members/memberFields'
 import { toUserRecord } from '../members/userRecord'
 import { MEMBER_PICTURES } from '../members/userStore'
 import { OkSchema } from '../../protocol/common'
 import { ClaimsSchema, PasswordChangeSchema, profileBody, UserRecordSchema } from '../../protocol/members'
 import type { RoutePlugin } from './context'
+
+const MINUTE = 60_000
 
 export const profileRoutes: RoutePlugin = async (app, { db, settings, pictures, passwords, users }) => {
   const memberPictures = createRecordPictures(db, pictures, MEMBER_PICTURES)
@@ -27,7 +31,7 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, pictures, 
   app.post(
     '/user/get/profile',
     {
-      config: { access: 'signed-in', failures: { 409: PICTURES_CHANGED } },
+      config: { access: 'signed-in', failures: { 409: PICTURES_CHANGED, 429: BUSY } },
       schema: { summary: 'Saves the own record', body: profileBody(settings), response: { 200: ClaimsSchema } },
     },
     async (request) => {
@@ -45,9 +49,19 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, pictures, 
     },
   )
 
+  // Each try checks a password: a slow hash that a flood must not turn against the others.
+  const tries = { timeWindow: 15 * MINUTE, message: (seconds: number) => `Too many password changes; try again in ${seconds} seconds` }
+  const perAddress = limitHook(app, { ...tries, max: settings.passwordChangeLimitPerAddress, key: (request) => request.ip })
+  const perAccount = limitHook(app, { ...tries, max: settings.passwordChangeLimit, key: (request) => String(signedIn(request).Id) })
+
   app.post(
     '/user/password/change',
-    { ...own, schema: { summary: 'Changes the own password; earlier tokens end', body: PasswordChangeSchema, response: { 200: OkSchema } } },
+    {
+      schema: { summary: 'Changes the own password; earlier tokens end', body: PasswordChangeSchema, response: { 200: OkSchema } },
+      config: { access: 'signed-in', failures: { 429: `too many password changes by this account or from this address; or ${BUSY}` } },
+      // After the access check: counted per account too, before the body is read.
+      onRequest: [perAddress, perAccount],
+    },
     async (request) => {
       const { Id } = signedIn(request)
       const { Password, NewPassword, ConfirmPassword } = request.body

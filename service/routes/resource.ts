@@ -7,9 +7,12 @@ import type { Claims } from '../../protocol/members'
 import { signedIn } from '../auth/guard'
 import { badRequest, conflict, notFound } from '../http/errors'
 import { listPage, type ListSource } from '../http/listPage'
+import { limitHook } from '../http/rateLimits'
 import { recordId } from '../http/recordId'
 import { createRecordPictures, PICTURES_CHANGED, type IncomingPictures, type PictureDeclaration } from '../http/recordPictures'
 import type { Failures } from '../http/routeAccess'
+import { wholeListOf } from '../http/wholeLists'
+import { BUSY } from '../limiter'
 import type { RouteContext, RoutePlugin } from './context'
 
 export interface SaveContext<Prepared> {
@@ -49,6 +52,8 @@ export interface Resource<B extends TObject, R extends TSchema, L extends TSchem
   body: B
   /** New records only: a body with an `Id` is refused with this message. */
   createOnly?: string
+  /** How many saves one account may make in a time (milliseconds); beyond, 429 with Retry-After. */
+  saveLimit?: { max: number; timeWindow: number }
   pictures?: PictureDeclaration<string> & { incoming: (body: Body<B>) => IncomingPictures<string> }
   /** Slow work before the write's transaction, such as a password hash. */
   prepare?: (body: Body<B>, save: Omit<SaveContext<Prepared>, 'prepared'>) => Promise<Prepared>
@@ -99,7 +104,7 @@ export function resourceRoutes<B extends TObject, R extends TSchema, L extends T
       `/${api}`,
       {
         schema: { summary: `A page of the ${many}`, querystring: ListQuerySchema, response: { 200: listAnswer } },
-        config: { access: access.list },
+        config: { access: access.list, wholeList: wholeListOf(db, r.list, r.toListRow, r.listRow) },
       },
       async (request) => listPage(db, r.list, request.query, r.toListRow),
     )
@@ -120,8 +125,20 @@ export function resourceRoutes<B extends TObject, R extends TSchema, L extends T
         },
         config: {
           access: access.save,
-          failures: { 404: `the ${one} of the Id does not exist`, ...(r.pictures ? { 409: PICTURES_CHANGED } : {}), ...r.failures?.save },
+          failures: {
+            404: `the ${one} of the Id does not exist`,
+            ...(r.pictures ? { 409: PICTURES_CHANGED } : {}),
+            ...(r.saveLimit ? { 429: `this account saved too many ${many} in a short time; or ${BUSY}` } : r.pictures || r.prepare ? { 429: BUSY } : {}),
+            ...r.failures?.save,
+          },
         },
+        preHandler:
+          r.saveLimit &&
+          limitHook(app, {
+            ...r.saveLimit,
+            key: (request) => String(signedIn(request).Id),
+            message: (seconds) => `You have saved many ${many} in a short time; try again in ${seconds} seconds`,
+          }),
       },
       async (request, reply) => {
         const { body } = request

@@ -26,19 +26,32 @@ export interface HarnessOptions {
   files?: (settings: Settings) => void
   /** Adds routes of the test's own before the app is sealed. */
   routes?: (app: FastifyInstance, context: RouteContext) => void | Promise<void>
+  /** Keeps the service's own limits on how often one may sign in, register, change a password or post. */
+  ownLimits?: boolean
 }
 
+// Tests sign in, register and post far more often than people do; the limits have tests of their own.
+const LIFTED_LIMITS: Env = Object.fromEntries(
+  [
+    'VELOR_SIGN_IN_LIMIT_ADDRESS',
+    'VELOR_SIGN_IN_LIMIT_NAME',
+    'VELOR_SIGN_IN_SLOWDOWN_NAME',
+    'VELOR_REGISTER_LIMIT_ADDRESS',
+    'VELOR_PASSWORD_CHANGE_LIMIT',
+    'VELOR_PASSWORD_CHANGE_LIMIT_ADDRESS',
+    'VELOR_POST_LIMIT',
+  ].map((name) => [name, '1000000']),
+)
+
 /** A migrated, seeded service in its own temporary data folder. */
-export async function startHarness({ env = {}, files, routes }: HarnessOptions = {}): Promise<Harness> {
+export async function startHarness({ env = {}, files, routes, ownLimits = false }: HarnessOptions = {}): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velor-test-'))
   const settings = loadSettings({
     DATA_DIR: dataDir,
     STATIC_DIR: join(dataDir, 'dist'),
     VELOR_JWT_SECRET: TEST_SECRET,
     VELOR_DEMO_PASSWORD: DEMO_PASSWORD,
-    // Tests sign in far more often than people do; the limits have tests of their own.
-    VELOR_SIGN_IN_LIMIT_ADDRESS: '1000000',
-    VELOR_SIGN_IN_LIMIT_NAME: '1000000',
+    ...(ownLimits ? {} : LIFTED_LIMITS),
     ...env,
   })
   files?.(settings)

@@ -1,6 +1,6 @@
-import { date } from 'quasar'
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
+import type { date } from 'quasar'
 import { RestService } from 'src/services/RestService'
 import { User } from 'src/services/User'
 import { Utils } from 'src/services/Utils'
@@ -14,6 +14,7 @@ declare module 'vue' {
     Utils: typeof Utils
     /** The age of a moment, as `Utils.timeSince` writes it. */
     ts: typeof Utils.timeSince
+    /** The date library; it joins the others a moment after the start (the first screen does not use it). */
     date: typeof date
     toggleMenu: () => void
     back: () => void
@@ -28,10 +29,13 @@ export function boot(app: App, router: Router): void {
     User,
     Utils,
     ts: Utils.timeSince,
-    date,
     toggleMenu: () => menu.toggleMenu(),
     back: () => router.back(),
   })
+  // Off the first screen's path, once the page has loaded: the screens that format dates come later.
+  const offerDates = () => void import('./dateLibrary').then(({ date }) => (app.config.globalProperties.date = date))
+  if (document.readyState === 'complete') offerDates()
+  else window.addEventListener('load', offerDates, { once: true })
   // A sign-in or sign-out in another tab shows here at once.
   window.addEventListener('storage', () => useSessionStore().sync())
   User.handshake()

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import type { ContentItem } from 'protocol/content'
 import { stubIntersection } from 'src/test/intersection'
@@ -11,27 +12,47 @@ const items: ContentItem[] = [
 ]
 
 describe('FeedGroup', () => {
-  it('keeps every card in the page, with pictures, players and buttons only while near the view', async () => {
+  it('keeps every card in the page; away from the view it holds its size, draws no card and drops pictures and players', async () => {
     const view = stubIntersection()
     const { wrapper } = await mountScreen(FeedGroup, { props: { items } })
     const group = wrapper.find('.feed-group')
+    // happy-dom lays nothing out: the size the group had is made up.
+    vi.spyOn(group.element, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 600, 1234.5))
     const shown = () => ({
       cards: wrapper.findAll('.timeline-card').length,
       pictures: wrapper.findAll('img').length,
       players: wrapper.findAll('.lazy-video').length,
-      button: wrapper.find('.timeline-open').classes('q-btn'),
       open: wrapper.find('.timeline-open').attributes('href'),
+      away: group.classes('feed-group--away'),
+      height: (group.element as HTMLElement).style.height,
     })
     // Near until the browser has said otherwise, so that a new page is whole at once.
-    expect(shown()).toEqual({ cards: 2, pictures: 2, players: 1, button: true, open: '/news/1' })
+    const near = { cards: 2, pictures: 2, players: 1, open: '/news/1', away: false, height: '' }
+    expect(shown()).toEqual(near)
 
     view.move(group.element, false)
     await nextTick()
-    expect(shown()).toEqual({ cards: 2, pictures: 0, players: 0, button: false, open: '/news/1' })
+    expect(shown()).toEqual({ cards: 2, pictures: 0, players: 0, open: '/news/1', away: true, height: '1234.5px' })
     expect(wrapper.text()).toContain('News : Touring')
 
     view.move(group.element, true)
     await nextTick()
-    expect(shown()).toEqual({ cards: 2, pictures: 2, players: 1, button: true, open: '/news/1' })
+    expect(shown()).toEqual(near)
+  })
+
+  it("follows its cards' links within the router, and leaves modified clicks to the browser", async () => {
+    // The group stays in view at every address.
+    const { wrapper, router } = await mountScreen(FeedGroup, { route: '/:rest(.*)*', props: { items: [{ ...items[0]!, Uid: 7 }] } })
+    const click = async (selector: string, init: MouseEventInit = {}) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true, ...init })
+      wrapper.find(selector).element.dispatchEvent(event)
+      await flushPromises()
+      return { path: router.currentRoute.value.path, followed: event.defaultPrevented }
+    }
+    expect(await click('.timeline-line')).toEqual({ path: '/', followed: false })
+    expect(await click('a.timeline-author', { ctrlKey: true })).toEqual({ path: '/', followed: false })
+    expect(await click('a.timeline-author .author-avatar')).toEqual({ path: '/user/7', followed: true })
+    expect(await click('.timeline-open', { button: 1 })).toEqual({ path: '/user/7', followed: false })
+    expect(await click('.timeline-open i')).toEqual({ path: '/news/1', followed: true })
   })
 })

@@ -7,6 +7,7 @@ import SharingIndex from 'src/pages/Sharing/Index.vue'
 import VideoIndex from 'src/pages/Video/Index.vue'
 import type { ContentItem } from 'protocol/content'
 import { queryOf, stubFetch } from 'src/test/fetch'
+import { useTestClock } from 'src/test/clock'
 import { mountScreen } from 'src/test/mount'
 
 function entries(count: number, from: number): ContentItem[] {
@@ -35,9 +36,12 @@ describe('feed screens', () => {
       const { page } = queryOf(request).pagination as { page: number }
       return { body: [entries(page < 3 ? 20 : 5, (page - 1) * 20), '45'] }
     })
+    const { pass } = useTestClock()
     const { wrapper } = await mountScreen(SharingIndex)
-    await vi.waitFor(() => expect(wrapper.findAll('.timeline-card')).toHaveLength(45), { timeout: 2000 })
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    // The list looks again a moment after each page and draws a page a few cards at a time, each on a timer.
+    for (let step = 0; step < 50 && wrapper.findAll('.timeline-card').length < 45; step++) await pass(100)
+    expect(wrapper.findAll('.timeline-card')).toHaveLength(45)
+    await pass(1000)
     await flushPromises()
     expect(requests).toHaveLength(3)
     expect(wrapper.find('.timeline-card .timeline-line').text()).toBe('Sharing : p0')

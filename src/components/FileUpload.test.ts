@@ -1,11 +1,20 @@
-import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { Notify, Quasar } from 'quasar'
 import { Utils } from 'src/services/Utils'
 import { pickFiles, pictureFile } from 'src/test/fields'
-import type { StoredFile } from 'protocol/pictures'
+import type { FileRecord, StoredFile } from 'protocol/pictures'
 import FileUpload from './FileUpload.vue'
 import type { PickedFile } from './fileKinds'
+import type * as PictureCopies from './pictureCopies'
+
+// What is sent for a picked file is made by the picture worker; a test may hold it back.
+const copies = vi.hoisted(() => ({ made: undefined as undefined | ((file: File) => Promise<FileRecord>) }))
+vi.mock('./pictureCopies', async (importOriginal) => {
+  const real = await importOriginal<typeof PictureCopies>()
+  return { recordToSend: (file: File) => (copies.made ?? real.recordToSend)(file) }
+})
+afterEach(() => (copies.made = undefined))
 
 const PNG = 'image/png'
 
@@ -30,8 +39,9 @@ function choose(wrapper: ReturnType<typeof mountPicker>['wrapper'], ...files: Fi
   return pickFiles(wrapper, 0, ...files)
 }
 
+/** The address each tile shows its picture from; empty for a tile without one. */
 function tiles(wrapper: ReturnType<typeof mountPicker>['wrapper']) {
-  return wrapper.findAll('.file-upload__tile').map((tile) => (tile.element as HTMLElement).style.backgroundImage)
+  return wrapper.findAll('.file-upload__tile').map((tile) => tile.find('img').attributes('src') ?? '')
 }
 
 const stored = (name: string): StoredFile => ({ name, remote: `/assets/vehicles/${name}` })
@@ -39,9 +49,9 @@ const stored = (name: string): StoredFile => ({ name, remote: `/assets/vehicles/
 describe('FileUpload, one file', () => {
   it('shows a photo bound before it opens, and one that arrives later, at a single-slash address', async () => {
     const { wrapper } = mountPicker({ imageOnly: true, modelValue: stored('a.jpg') })
-    expect(tiles(wrapper)).toEqual(['url("https://velor.example/api/assets/vehicles/a.jpg")'])
+    expect(tiles(wrapper)).toEqual(['https://velor.example/api/assets/vehicles/a.jpg'])
     await wrapper.setProps({ modelValue: stored('b.JPG') })
-    expect(tiles(wrapper)).toEqual(['url("https://velor.example/api/assets/vehicles/b.JPG")'])
+    expect(tiles(wrapper)).toEqual(['https://velor.example/api/assets/vehicles/b.JPG'])
     await wrapper.setProps({ modelValue: null })
     expect(wrapper.findAll('.file-upload__tile')).toHaveLength(0)
   })
@@ -53,7 +63,7 @@ describe('FileUpload, one file', () => {
 
     await choose(wrapper, pictureFile('new.png'))
     expect(values.at(-1)).toMatchObject({ name: 'new.png', mime: PNG, base64: expect.stringMatching(/^data:image\/png;base64,/) })
-    expect(tiles(wrapper)[0]).toMatch(/^url\("data:image\/png;base64,/)
+    expect(tiles(wrapper)[0]).toMatch(/^blob:/)
 
     await choose(wrapper, pictureFile('cv.pdf', 'application/pdf'))
     expect(values.at(-1)).toBeUndefined()
@@ -146,5 +156,73 @@ describe('FileUpload, kinds and titles', () => {
     expect(error).toHaveBeenCalledWith("Attribute 'allowed-ext' must be Array!")
     await choose(open.wrapper, pictureFile('notes.txt', 'text/plain'))
     expect(open.values).toHaveLength(1)
+  })
+})
+
+describe('FileUpload, while the pictures are made ready', () => {
+  /** Holds back what is sent for each file until the test lets it go. */
+  function holdCopies() {
+    const held = new Map<string, (record: FileRecord | Error) => void>()
+    copies.made = (file) =>
+      new Promise((resolve, reject) =>
+        held.set(file.name, (made) => (made instanceof Error ? reject(made) : resolve(made))),
+      )
+    const copy = (name: string): FileRecord => ({ name, size: 3, sizeSerialize: '3 Bytes', ext: 'jpg', mime: 'image/jpeg', base64: 'data:image/jpeg;base64,AAAA' })
+    return {
+      async release(name: string, made: FileRecord | Error = copy(name)) {
+        held.get(name)!(made)
+        await flushPromises()
+      },
+    }
+  }
+
+  it('shows the picked files at once and gives them back only when all of the pick is ready, in order', async () => {
+    const { release } = holdCopies()
+    const { wrapper, values } = mountPicker({ imageOnly: true, multiple: true, modelValue: [stored('old.jpg')] })
+    const input = wrapper.find('input[type="file"]')
+    Object.defineProperty(input.element, 'files', { value: [pictureFile('1.png'), pictureFile('2.png')], configurable: true })
+    await input.trigger('change')
+    expect(tiles(wrapper)).toEqual([expect.stringContaining('/assets/vehicles/old.jpg'), expect.stringMatching(/^blob:/), expect.stringMatching(/^blob:/)])
+    expect(wrapper.find('.file-upload').attributes('aria-busy')).toBe('true')
+
+    await release('2.png')
+    expect(values).toEqual([])
+    await release('1.png')
+    expect((values.at(-1) as PickedFile[]).map((entry) => entry.name)).toEqual(['old.jpg', '1.png', '2.png'])
+    expect(wrapper.find('.file-upload').attributes('aria-busy')).toBe('false')
+    // The previews stay: the tiles do not flicker to the copies.
+    expect(tiles(wrapper).slice(1)).toEqual([expect.stringMatching(/^blob:/), expect.stringMatching(/^blob:/)])
+  })
+
+  it('drops an entry deleted while it is made ready, and lets go of its preview', async () => {
+    const { release } = holdCopies()
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const { wrapper, values } = mountPicker({ imageOnly: true, multiple: true })
+    const input = wrapper.find('input[type="file"]')
+    Object.defineProperty(input.element, 'files', { value: [pictureFile('1.png'), pictureFile('2.png')], configurable: true })
+    await input.trigger('change')
+    const [, second] = tiles(wrapper)
+    await wrapper.findAll('[aria-label="Delete"]')[1]!.trigger('click')
+    expect(revoke).toHaveBeenCalledWith(second)
+    expect(values).toEqual([[]])
+    await release('1.png')
+    await release('2.png')
+    expect((values.at(-1) as PickedFile[]).map((entry) => entry.name)).toEqual(['1.png'])
+    wrapper.unmount()
+    expect(revoke).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps the photo and its value when the new one cannot be read', async () => {
+    const { release } = holdCopies()
+    vi.spyOn(Notify, 'create')
+    const { wrapper, values } = mountPicker({ imageOnly: true, modelValue: stored('a.jpg') })
+    const input = wrapper.find('input[type="file"]')
+    Object.defineProperty(input.element, 'files', { value: [pictureFile('new.png')], configurable: true })
+    await input.trigger('change')
+    expect(tiles(wrapper)).toEqual([expect.stringMatching(/^blob:/)])
+    await release('new.png', new Error('gone'))
+    expect(tiles(wrapper)).toEqual(['https://velor.example/api/assets/vehicles/a.jpg'])
+    expect(values).toEqual([])
+    expect(Notify.create).toHaveBeenCalledWith(expect.objectContaining({ message: 'The file "new.png" cannot be read.' }))
   })
 })

@@ -70,27 +70,22 @@ describe('Timeline', () => {
     expect(wrapper.find('.author-avatar img').exists()).toBe(false)
   })
 
-  it('opens the author from the avatar only, and only with a user id', async () => {
-    const { wrapper, router } = await card({ Uid: 7, User: 'Sari' })
-    await wrapper.find('.timeline-line').trigger('click')
-    await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/')
+  it('links the avatar to the author, and only with a user id', async () => {
+    const { wrapper } = await card({ Uid: 7, User: 'Sari' })
     const author = wrapper.find('a.timeline-author')
     expect(author.find('.visually-hidden').text()).toBe('Member page of Sari')
-    await author.trigger('click')
-    await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/user/7')
+    expect([author.attributes('href'), author.attributes('data-route')]).toEqual(['/user/7', '/user/7'])
+    expect(wrapper.findAll('a').map((link) => link.classes())).toEqual([['timeline-author'], expect.arrayContaining(['timeline-open'])])
 
     const anonymous = await card({ User: 'Sari' })
     expect(anonymous.wrapper.find('a.timeline-author').exists()).toBe(false)
-    await anonymous.wrapper.find('.author-avatar').trigger('click')
-    await flushPromises()
-    expect(anonymous.router.currentRoute.value.path).toBe('/')
+    expect(anonymous.wrapper.find('.author-avatar').text()).toBe('SS')
   })
 
   // The sanitiser itself is tried in Chromium (sanitize.browser.test.ts): happy-dom cannot run it.
   it('shows the text as formatted text, its links out of the tab order', async () => {
     const { wrapper } = await card({ Body: '<p><b>Berangkat</b> jam 6</p><p><a href="https://example.org/">rute</a></p>' })
+    await flushPromises()
     expect(wrapper.find('.timeline-body b').text()).toBe('Berangkat')
     expect(wrapper.find('.timeline-body a').attributes('tabindex')).toBe('-1')
   })

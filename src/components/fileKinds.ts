@@ -49,7 +49,7 @@ export interface Acceptance {
 }
 
 /** Why a picked file is refused, or nothing when it passes. */
-export function refusal(record: FileRecord, { imageOnly, allowedExt }: Acceptance): string | undefined {
+export function refusal(record: Pick<FileRecord, 'mime' | 'ext'>, { imageOnly, allowedExt }: Acceptance): string | undefined {
   if (imageOnly) return imageMimes.includes(record.mime) ? undefined : 'Only allowed image!'
   if (allowedExt.length === 0 || allowedExt.includes(record.ext.toLowerCase())) return undefined
   return `Extension "${record.ext}" is not allowed. Only allowed extension : ${allowedExt.join(', ')}`

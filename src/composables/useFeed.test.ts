@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { Notify } from 'quasar'
 import { queryOf, stubFetch, type SentRequest } from 'src/test/fetch'
 import type { ContentItem } from 'protocol/content'
+import { server } from 'src/services/config'
 import { OFFLINE_COPY_HEADER } from 'src/services/offlineCopy'
 import { startFirstPage, useFeed } from './useFeed'
 
@@ -46,6 +47,7 @@ describe('useFeed', () => {
     ])
     expect(requests[0]!.url).toMatch(/\/index\/event\?/)
     expect(feed.items.map((item) => item.Id)).toEqual([...Array(45).keys()])
+    expect(feed.groups.map((group) => group.map((item) => item.Id))).toEqual([0, 20, 40].map((from) => feed.items.slice(from, from + 20).map((item) => item.Id)))
   })
 
   it.each([
@@ -108,6 +110,17 @@ describe('useFeed', () => {
     const later = useFeed('index/public/timeline')
     await later.load(0, vi.fn())
     expect(requests).toHaveLength(6)
+  })
+
+  it("asks for the first card's picture with an early first page", async () => {
+    stubFetch(() => ({ body: [[{ Id: 1, Type: 'News', Title: 'n', Date: '2026-01-01T00:00:00Z', Image: 'a.jpg' }], 1] }))
+    startFirstPage('index/public/news')
+    const preload = () => document.head.querySelector('link[rel="preload"][as="image"]')
+    await vi.waitFor(() => expect(preload()).not.toBeNull())
+    expect([preload()!.getAttribute('href'), preload()!.getAttribute('fetchpriority')]).toEqual([`${server}assets/news/a.jpg`, 'high'])
+    preload()!.remove()
+    // Taken over, so that the next test starts without it.
+    await useFeed('index/public/news').load(0, vi.fn())
   })
 
   it('tells when a page came from the offline copies', async () => {

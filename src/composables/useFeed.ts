@@ -1,5 +1,6 @@
 import { computed, reactive, ref, shallowReactive } from 'vue'
 import { contentItem, listPage } from 'src/services/answers'
+import { imageSource } from 'src/services/content'
 import { RestService, type RestAnswer } from 'src/services/RestService'
 import type { ContentItem } from 'protocol/content'
 import type { ListPage, Pagination } from 'protocol/list'
@@ -22,10 +23,25 @@ type Page = RestAnswer<ListPage<ContentItem>>
 const CARDS_AT_ONCE = 2
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve))
 
-async function append(items: ContentItem[], entries: ContentItem[]): Promise<void> {
+/** Cards a group of the list holds: the browser skips whole groups away from the view. */
+export const GROUP_SIZE = 20
+
+// To the last group, or as a new one: a full group's array never changes again, so a card drawn
+// re-renders its own group alone, not the hundred before it.
+function addToGroups(groups: ContentItem[][], entries: ContentItem[]): void {
+  for (const entry of entries) {
+    const last = groups[groups.length - 1]
+    if (last && last.length < GROUP_SIZE) last.push(entry)
+    else groups.push(shallowReactive([entry]))
+  }
+}
+
+async function append(items: ContentItem[], groups: ContentItem[][], entries: ContentItem[]): Promise<void> {
   for (let start = 0; start < entries.length; start += CARDS_AT_ONCE) {
     if (start > 0) await nextTask()
-    items.push(...entries.slice(start, start + CARDS_AT_ONCE))
+    const some = entries.slice(start, start + CARDS_AT_ONCE)
+    items.push(...some)
+    addToGroups(groups, some)
   }
 }
 
@@ -49,6 +65,15 @@ let early: { path: string; answer: Promise<Page> } | undefined
  */
 export function startFirstPage(path: string): void {
   const answer = requestPage(path, firstPagination())
+  // The first card's picture is likely the largest thing on the first screen: asked for with the
+  // answer, before the screen that shows it has loaded.
+  void answer.then(({ data: [[first]] }) => {
+    const picture = first && imageSource(first)
+    if (!picture) return
+    const link = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: picture })
+    link.setAttribute('fetchpriority', 'high')
+    document.head.append(link)
+  }, () => undefined)
   // A failure has been reported by the client; the feed that takes the page over sees it too.
   answer.catch(() => undefined)
   early = { path, answer }
@@ -61,6 +86,8 @@ export function startFirstPage(path: string): void {
 export function useFeed(path: string) {
   // Shallow: entries are only shown, never changed, and a visit can hold 2,000 of them.
   const items = shallowReactive<ContentItem[]>([])
+  /** The same entries in groups of `GROUP_SIZE`, as the list shows them. */
+  const groups = shallowReactive<ContentItem[][]>([])
   const pagination = reactive<Pagination>(firstPagination())
   const failed = ref(false)
   /** A page came from the offline worker's copies. */
@@ -82,7 +109,7 @@ export function useFeed(path: string) {
         offlineCopy,
       } = await answer
       drawing.value = true
-      await append(items, entries)
+      await append(items, groups, entries)
       drawing.value = false
       pagination.page++
       pagination.rowsNumber = readTotal(total)
@@ -93,5 +120,5 @@ export function useFeed(path: string) {
     done(finished.value)
   }
 
-  return { items, pagination, finished, offline, drawing, load }
+  return { items, groups, pagination, finished, offline, drawing, load }
 }

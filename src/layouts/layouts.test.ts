@@ -1,5 +1,6 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { useTestClock } from 'src/test/clock'
 import { stubFetch } from 'src/test/fetch'
 import { mountScreen } from 'src/test/mount'
 import { useMenuStore } from 'src/store/menu'
@@ -7,8 +8,11 @@ import AvatarMenu from './AvatarMenu.vue'
 import Compact from './Compact.vue'
 import MainLayout from './MainLayout.vue'
 
-// A layout ends its drawer animation on a timer of its own, which must not outlive the page.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 200)))
+// A layout ends its drawer animation on a timer of its own: on the test's clock, it ends with the test
+// instead of outliving the page.
+beforeEach(() => {
+  useTestClock()
+})
 
 function signIn(record: object) {
   localStorage.setItem('accessToken', 't')
@@ -84,6 +88,22 @@ describe('MainLayout', () => {
     expect(nodes.map((n) => n.find('.q-tree__node-header-content').element.textContent!.replace(/^[a-z_]+/, ''))).toEqual(entries)
     expect(wrapper.find('.q-tree__node--selected').text()).toContain('Dashboard')
     expect(wrapper.find('.drawer-panel').text()).toContain('AA')
+  })
+
+  it.each([
+    [['admin'], '/admin', 'Dashboard'],
+    [['admin'], '/admin/iuran', 'Iuran'],
+    [['admin'], '/admin/new-user/12', 'User Baru'],
+    // A regional administrator reaches the regions by address only: no entry is theirs.
+    [['regional'], '/admin/regional', undefined],
+  ])('as %o at %s, marks %s as the current entry', async (roles, path, label) => {
+    signIn({ Name: 'Adi', Roles: roles })
+    const { wrapper } = await mountScreen(MainLayout, { path, frame: false })
+    await flushPromises()
+    const marked = (selector: string) => wrapper.findAll(selector).map((node) => node.text().replace(/^[a-z_]+/, ''))
+    const expected = label === undefined ? [] : [label]
+    expect(marked('.q-tree__node--selected')).toEqual(expected)
+    expect(marked('[aria-current="page"]')).toEqual(expected)
   })
 
   it('"Home" flips the drawer and leaves for the public home screen', async () => {

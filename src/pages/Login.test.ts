@@ -1,12 +1,19 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Notify } from 'quasar'
 import { stubFetch } from 'src/test/fetch'
 import { mountScreen } from 'src/test/mount'
 import { reloadAt } from 'src/services/navigation'
 import Login from './Login.vue'
+import type * as SharedPictures from 'src/services/sharedPictures'
 
 vi.mock('src/services/navigation', () => ({ reloadAt: vi.fn() }))
+const shared = vi.hoisted(() => ({ waiting: false }))
+vi.mock('src/services/sharedPictures', async (importOriginal) => ({
+  ...(await importOriginal<typeof SharedPictures>()),
+  sharedPicturesWait: async () => shared.waiting,
+}))
+afterEach(() => (shared.waiting = false))
 
 const payload = { Id: 3, Name: 'Sari Dewi', Roles: ['member'], Username: 'member' }
 const accessToken = `eyJhbGciOiJIUzI1NiJ9.${btoa(JSON.stringify(payload)).replace(/=+$/, '')}.sig`
@@ -63,6 +70,18 @@ describe('Login', () => {
     expect(localStorage.getItem('accessToken')).toBe(accessToken)
     expect(JSON.parse(localStorage.getItem('user')!)).toEqual(payload)
     expect(reloadAt).toHaveBeenCalledWith('/')
+  })
+
+  it('lands in the sharing form when pictures shared from the gallery wait for it, and says so before', async () => {
+    shared.waiting = true
+    stubFetch(() => ({ body: { accessToken } }))
+    const { wrapper, username, password } = await openLogin()
+    await flushPromises()
+    expect(wrapper.text()).toContain('Sign in to post the pictures you shared.')
+    await username.setValue('member')
+    await password.setValue('secret')
+    await submit(wrapper)
+    expect(reloadAt).toHaveBeenCalledWith('./#/create/sharing')
   })
 
   it.each([

@@ -5,12 +5,6 @@ import { User } from './User'
 
 vi.mock('./navigation', () => ({ reloadAt: vi.fn() }))
 
-// Header and payload of an unsigned token, as the client reads it.
-function token(payload: object): string {
-  const part = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '')
-  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.signature`
-}
-
 describe('User', () => {
   it.each([
     [undefined, undefined, []],
@@ -37,18 +31,6 @@ describe('User', () => {
   ])('a user with roles %o has %o: %o', (roles, asked, result) => {
     localStorage.setItem('user', JSON.stringify(roles ? { Roles: roles } : { Name: 'x' }))
     expect(User.hasRoles(asked)).toBe(result)
-  })
-
-  it('keeps the token and its payload at sign-in', () => {
-    const accessToken = token({ Id: 4, Name: 'Budi', Roles: ['member'], Username: 'budi' })
-    User.signIn(accessToken)
-    expect(localStorage.getItem('accessToken')).toBe(accessToken)
-    expect(User.get()).toEqual({ Id: 4, Name: 'Budi', Roles: ['member'], Username: 'budi' })
-  })
-
-  it.each([[undefined], [''], ['not-a-token'], [42]])('stores nothing for the token %o', (accessToken) => {
-    expect(() => User.signIn(accessToken)).toThrow()
-    expect(localStorage.length).toBe(0)
   })
 
   it('sends no handshake without a stored record', () => {

@@ -1,4 +1,3 @@
-import { jwtDecode } from 'jwt-decode'
 import { useSessionStore } from 'src/store/session'
 import { reloadAt } from './navigation'
 import { RestService } from './RestService'
@@ -26,26 +25,6 @@ export class User {
     const session = useSessionStore()
     session.sync()
     return session.token !== null
-  }
-
-  /**
-   * Keeps the token and its payload. Refuses, storing nothing, when the token's
-   * payload cannot be read as a record.
-   */
-  static signIn(accessToken: unknown): void {
-    if (typeof accessToken !== 'string' || accessToken === '') {
-      throw new Error('The service answered without a sign-in token.')
-    }
-    let claims: unknown
-    try {
-      claims = jwtDecode(accessToken)
-    } catch {
-      throw new Error('The sign-in token from the service cannot be read.')
-    }
-    if (typeof claims !== 'object' || claims === null) {
-      throw new Error('The sign-in token from the service cannot be read.')
-    }
-    useSessionStore().signIn(accessToken, claims)
   }
 
   /** Replaces the claims record, as the profile save does. */

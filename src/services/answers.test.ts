@@ -7,6 +7,7 @@ import NewsPage from 'src/pages/News/Page.vue'
 import Register from 'src/pages/Register.vue'
 import SharingPage from 'src/pages/Sharing/Page.vue'
 import Profile from 'src/pages/User/Profile.vue'
+import { useTestClock } from 'src/test/clock'
 import { stubFetch } from 'src/test/fetch'
 import { field, submit } from 'src/test/fields'
 import { mountScreen } from 'src/test/mount'
@@ -26,10 +27,11 @@ async function open(screen: Component, path: string, body: unknown, props?: Reco
   const failures = vi.spyOn(console, 'error')
   const warnings = vi.spyOn(console, 'warn')
   const requests = stubFetch(() => ({ body }))
+  const { pass } = useTestClock()
   const { wrapper } = await mountScreen(screen, { path, props })
   // Installing the toolkit sets up its notices anew; the answers arrive after this.
   const notify = vi.spyOn(Notify, 'create')
-  await new Promise((resolve) => setTimeout(resolve, 150))
+  await pass(150)
   await flushPromises()
   // Nothing threw while the answer was shown.
   expect([...failures.mock.calls, ...warnings.mock.calls]).toEqual([])

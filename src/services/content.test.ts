@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { youtubeEmbed } from './config'
-import { videoSource } from './content'
+import { CARD_BODY_LIMIT, cardBody, videoSource } from './content'
 
 describe('videoSource', () => {
   it.each([
@@ -16,5 +16,14 @@ describe('videoSource', () => {
     ['a link of no known form, whole and encoded', 'https://vimeo.com/1 2', 'https%3A%2F%2Fvimeo.com%2F1%202'],
   ])('plays %s', (_case, link, id) => {
     expect(videoSource(link)).toBe(youtubeEmbed + id)
+  })
+})
+
+describe('cardBody', () => {
+  it('keeps a short body whole and cuts a long one at a whole character', () => {
+    expect(cardBody('<p>Touring</p>')).toBe('<p>Touring</p>')
+    const emoji = '😀'.repeat(CARD_BODY_LIMIT)
+    expect(cardBody(emoji)).toBe('😀'.repeat(CARD_BODY_LIMIT / 2))
+    expect(cardBody(`a${emoji}`)).toBe(`a${'😀'.repeat(CARD_BODY_LIMIT / 2 - 1)}`)
   })
 })

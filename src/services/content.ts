@@ -50,3 +50,14 @@ function videoId(link: string): string {
 export function videoSource(link: string): string {
   return youtubeEmbed + encodeURIComponent(videoId(link))
 }
+
+/** How much of an entry's `Body` a card sanitises and draws: it shows one line, and a service may send the whole text. */
+export const CARD_BODY_LIMIT = 4000
+
+/** The start of a `Body` for a card; the sanitiser closes what the cut leaves open and drops a tag it cut through. */
+export function cardBody(html: string): string {
+  if (html.length <= CARD_BODY_LIMIT) return html
+  const last = html.charCodeAt(CARD_BODY_LIMIT - 1)
+  // Never half of a character.
+  return html.slice(0, last >= 0xd800 && last <= 0xdbff ? CARD_BODY_LIMIT - 1 : CARD_BODY_LIMIT)
+}

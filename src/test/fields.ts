@@ -1,6 +1,5 @@
 import { vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { Utils } from 'src/services/Utils'
 
 /** The input, text area or select of the field labelled `label`. */
 export function field(wrapper: VueWrapper, label: string) {
@@ -46,24 +45,14 @@ export function pictureFile(name: string, type = 'image/png'): File {
   return new File(['x'], name, { type })
 }
 
-/** Chooses files in the `index`-th picker of the screen and waits until the picker has read them. */
+/** Chooses files in the `index`-th picker of the screen and waits until the picker has made them ready. */
 export async function pickFiles(wrapper: Pick<VueWrapper, 'findAll'>, index: number, ...files: File[]) {
   const input = wrapper.findAll('input[type="file"]')[index]
   if (!input) throw new Error(`No picker number ${index}`)
-  const reads = vi.spyOn(Utils, 'setFile')
-  const before = reads.mock.results.length
   Object.defineProperty(input.element, 'files', { value: files, configurable: true })
   await input.trigger('change')
-  // Files are read one after the other; a file that cannot be read ends the pick.
-  for (let i = before; i < before + files.length; i++) {
-    await vi.waitFor(() => {
-      if (reads.mock.results.length <= i) throw new Error(`file ${i - before + 1} not read yet`)
-    })
-    const read = await Promise.resolve(reads.mock.results[i]!.value).then(
-      () => true,
-      () => false,
-    )
-    if (!read) break
-  }
+  await vi.waitFor(() => {
+    if (input.element.closest('[aria-busy="true"]')) throw new Error('the picker is still preparing the files')
+  })
   await flushPromises()
 }

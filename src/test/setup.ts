@@ -6,6 +6,10 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createStore } from 'src/store'
 
+// happy-dom has no sanitiser of its own, so rich text takes the DOMPurify path, whose module is fetched on
+// first use: fetched here once, as in the app after its first rich text, so that screens show theirs at once.
+await import('src/services/purifier')
+
 // Services show notices outside any screen, so the plugin must exist before a test mounts one.
 createApp(() => null).use(Quasar, { plugins: { Notify } })
 

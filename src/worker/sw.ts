@@ -5,6 +5,7 @@ import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'wor
 import { registerRoute } from 'workbox-routing'
 import { CacheFirst, NetworkFirst } from 'workbox-strategies'
 import { OFFLINE_COPY_HEADER } from '../services/offlineCopy'
+import { keepSharedPictures, SHARE_TARGET, SHARED_FILES_FIELD, SHARING_FORM } from '../services/sharedPictures'
 import { kept } from './policy'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] }
@@ -18,6 +19,23 @@ self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting()
 })
 clientsClaim()
+
+// Pictures shared from the phone's gallery: kept until the sharing form takes them, which it opens
+// (after a sign-in, for a visitor). Registered first, so that no other route answers the post.
+const shareTarget = new URL(SHARE_TARGET, self.registration.scope).href
+self.addEventListener('fetch', (event) => {
+  const { request } = event
+  if (request.method !== 'POST' || request.url !== shareTarget) return
+  event.respondWith(
+    (async () => {
+      const form = await request.formData().catch(() => undefined)
+      const files = (form?.getAll(SHARED_FILES_FIELD) ?? []).filter((value): value is File => value instanceof File)
+      // Kept or not, the form opens: the gallery's pictures can still be picked there.
+      await keepSharedPictures(files, self.registration.scope).catch(() => undefined)
+      return Response.redirect(new URL(SHARING_FORM, self.registration.scope).href, 303)
+    })(),
+  )
+})
 
 // The app shell: the host page and every built file, fetched at install.
 cleanupOutdatedCaches()

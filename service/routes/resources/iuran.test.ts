@@ -79,7 +79,11 @@ describe('dues payments', () => {
     ['a month of 13', { Month: 13 }, /^Month must be <= 12$/],
     ['a month as text', { Month: '3' }, /^Month must be a whole number$/],
     ['a year of five digits', { Year: '20260' }, /^Year must be a year of up to four digits$/],
-    ['a value of 0', { Value: 0 }, /^Value must be > 0$/],
+    ['a value of 0', { Value: 0 }, /^Value must be >= 1$/],
+    ['a value of 1e308', { Value: 1e308 }, /^Value must be <= 999999999999999$/],
+    ['a value of 1e-7', { Value: 1e-7 }, /^Value must be a whole number or text$/],
+    ['a value in cents', { Value: 75000.5 }, /^Value must be a whole number or text$/],
+    ['a value of sixteen digits', { Value: '1000000000000000' }, /^Value must be a number above 0$/],
     ['a value of "0"', { Value: '0' }, /^Value must be a number above 0$/],
     ['a value of "-5"', { Value: '-5' }, /^Value must be a number above 0$/],
     ['another method', { Method: 'Cheque' }, /^Method must be one of "Cash", "Transfer"$/],
@@ -93,7 +97,8 @@ describe('dues payments', () => {
     expect(payments()).toBe(before)
   })
 
-  it('take a value as a number or as digits', async () => {
-    expect((await as.admin('POST', 'iuran', payment({ Value: 75000.5, Year: '2025' }))).json()).toMatchObject({ Value: 75000.5, Year: 2025 })
+  it('take a value of whole rupiah as a number or as digits', async () => {
+    expect((await as.admin('POST', 'iuran', payment({ Value: 999_999_999_999_999, Year: '2025' }))).json()).toMatchObject({ Value: 999_999_999_999_999, Year: 2025 })
+    expect((await as.admin('POST', 'iuran', payment({ Value: '75000' }))).json()).toMatchObject({ Value: 75000 })
   })
 })

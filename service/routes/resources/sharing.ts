@@ -41,6 +41,7 @@ export const sharingResource = resourceRoutes(({ db, settings, pictures }) => {
     find: records.sharing,
     body: sharingPostBody(settings),
     createOnly: 'Existing posts cannot be changed here',
+    saveLimit: { max: settings.postLimit, timeWindow: 10 * 60_000 },
     pictures: { ...SHARING_PICTURES, incoming: (post) => ({ Images: post.Images ?? [] }) },
     // The author is the signed-in member, whatever the body says.
     write: (post, { user, now }) => Number(insert.run(post.Title, post.Video || null, post.Message, user.Id, now).lastInsertRowid),

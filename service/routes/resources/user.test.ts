@@ -75,6 +75,8 @@ describe('saving an account', () => {
     expect(expectErrorBody(await as.admin('POST', 'user', account({ Username: 'ＭＥＭＢＥＲ' })), 400, 'Bad Request').message).toBe('Username "MEMBER" is already taken')
     const record = await created()
     expectErrorBody(await as.admin('POST', 'user', { ...record, Roles: 'member', Username: 'Regional' }), 400, 'Bad Request')
+    expect(expectErrorBody(await as.admin('POST', 'user', { ...record, Roles: 'member', Username: 'regi\u043enal' }), 400, 'Bad Request').message).toMatch(/looks too much like/)
+    expect(expectErrorBody(await as.admin('POST', 'user', account({ Username: '\u0430dmin' })), 400, 'Bad Request').message).toMatch(/looks too much like/)
     expect((await as.admin('POST', 'user', { ...record, Roles: 'member', Username: record.Username!.toUpperCase() })).json()).toMatchObject({ Username: record.Username!.toUpperCase() })
   })
 

@@ -4,6 +4,7 @@ import { parseRoles } from '../../auth/users'
 import { badRequest, conflict, forbidden } from '../../http/errors'
 import { consoleSort } from '../../http/consoleSort'
 import type { ListSource } from '../../http/listPage'
+import { clashMessage } from '../../members/lookAlike'
 import { memberFields } from '../../members/memberFields'
 import { HOLDS_ROLE, ROLE_RANK, toUserRecord, toUserRow, USER_RECORD_FROM, USER_RECORD_SELECT } from '../../members/userRecord'
 import { MEMBER_PICTURES, UsernameTakenError } from '../../members/userStore'
@@ -27,14 +28,13 @@ export const NEW_USER_LIST: ListSource = {
 }
 
 const isAdmin = (user: Claims) => user.Roles.includes('admin')
-const taken = (username: string) => badRequest(`Username "${username}" is already taken`)
 
 /** Runs a write that a name taken meanwhile refuses. */
 function named<T>(username: string, write: () => T): T {
   try {
     return write()
   } catch (error) {
-    throw error instanceof UsernameTakenError ? taken(username) : error
+    throw error instanceof UsernameTakenError ? badRequest(clashMessage(username, error.clash)) : error
   }
 }
 
@@ -60,8 +60,8 @@ export const userResource = resourceRoutes(({ settings, pictures, passwords, use
       const roles: Role[] = [body.Roles]
       const { Username } = body
       if (!users.regionExists(body.Regional.Id)) throw badRequest('The chosen region does not exist')
-      const owner = users.idOf(Username)
-      if (owner !== undefined && owner !== id) throw taken(Username)
+      const clash = users.nameClash(Username, id)
+      if (clash) throw badRequest(clashMessage(Username, clash))
       const account = { ...memberFields(body), RegionalId: body.Regional.Id, Username }
       const before = id === undefined ? [] : parseRoles(users.find(id)!.Roles)
       if (!isAdmin(user)) {

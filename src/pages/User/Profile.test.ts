@@ -7,9 +7,23 @@ import { reloadAt } from 'src/services/navigation'
 import { showNoticeLeftForStart } from 'src/services/notice'
 import { positiveNotices } from 'src/test/notices'
 import type { UserRecord } from 'protocol/members'
+import type { FileRecord } from 'protocol/pictures'
 import Profile from './Profile.vue'
+import type * as PictureCopies from 'src/components/pictureCopies'
 
 vi.mock('src/services/navigation', () => ({ reloadAt: vi.fn() }))
+
+// What is sent for a picked picture is made in a worker; a test may hold it back.
+const copies = vi.hoisted(() => ({ hold: false, held: [] as ((made: FileRecord | Error) => void)[] }))
+vi.mock('src/components/pictureCopies', async (importOriginal) => {
+  const real = await importOriginal<typeof PictureCopies>()
+  return {
+    recordToSend: (file: File) =>
+      copies.hold
+        ? new Promise((resolve, reject) => copies.held.push((made) => (made instanceof Error ? reject(made) : resolve(made))))
+        : real.recordToSend(file),
+  }
+})
 
 const stored = (folder: string, name: string) => ({ name, remote: `assets/${folder}/${name}`, mime: 'image/png' })
 
@@ -105,6 +119,53 @@ describe('Profile', () => {
     const vehicles = (saved(requests)!.body as UserRecord).VImages!
     expect(vehicles.map((picture) => picture.name)).toEqual(['v2.png', 'v3.png'])
     expect(vehicles[0]).toEqual(profile.VImages![1])
+  })
+
+  describe('while a picked picture is made ready', () => {
+    const copy: FileRecord = { name: 'v3.jpg', size: 3, sizeSerialize: '3 Bytes', ext: 'jpg', mime: 'image/jpeg', base64: 'data:image/jpeg;base64,AAAA' }
+    // What the live region says; its turning icon is hidden from screen readers.
+    const status = (wrapper: Awaited<ReturnType<typeof openProfile>>['wrapper']) =>
+      wrapper.findAll('.form-actions__pictures[role="status"] > :not([aria-hidden="true"])').map((part) => part.text()).join('')
+
+    async function pickHeld(wrapper: Awaited<ReturnType<typeof openProfile>>['wrapper']) {
+      copies.hold = true
+      copies.held = []
+      const input = wrapper.findAll('input[type="file"]')[1]!
+      Object.defineProperty(input.element, 'files', { value: [pictureFile('v3.png')], configurable: true })
+      await input.trigger('change')
+      await flushPromises()
+      copies.hold = false
+    }
+
+    it('says so, and a save pressed meanwhile waits for it, then goes once with the picture', async () => {
+      const requests = serve()
+      const { wrapper } = await openProfile()
+      await pickHeld(wrapper)
+      expect(status(wrapper)).toBe('Preparing the pictures for sending…')
+      await submit(wrapper)
+      await submit(wrapper)
+      expect(saved(requests)).toBeUndefined()
+      expect(status(wrapper)).toBe('Saving once the pictures are ready…')
+
+      copies.held[0]!(copy)
+      await flushPromises()
+      await flushPromises()
+      expect(requests.filter((request) => request.method === 'POST')).toHaveLength(1)
+      expect((saved(requests)!.body as UserRecord).VImages!.map((picture) => picture.name)).toEqual(['v1.png', 'v2.png', 'v3.jpg'])
+      expect(status(wrapper)).toBe('')
+    })
+
+    it('does not save when the picture cannot be read, and the next save goes without it', async () => {
+      const requests = serve()
+      const { wrapper } = await openProfile()
+      await pickHeld(wrapper)
+      await submit(wrapper)
+      copies.held[0]!(new Error('gone'))
+      await flushPromises()
+      expect(saved(requests)).toBeUndefined()
+      await submit(wrapper)
+      expect((saved(requests)!.body as UserRecord).VImages!.map((picture) => picture.name)).toEqual(['v1.png', 'v2.png'])
+    })
   })
 
   it('keeps an empty form that cannot be saved when the profile does not load', async () => {

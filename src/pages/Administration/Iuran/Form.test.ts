@@ -74,6 +74,14 @@ describe('Iuran/Form', () => {
     expect(saved(requests)).toEqual([])
   })
 
+  it.each(['75000.5', '1e16'])('refuses an amount of %s, which is no whole rupiah the service keeps', async (amount) => {
+    const { wrapper, requests } = await open('10')
+    await typeInto(wrapper, 'Nilai Iuran', amount)
+    await submit(wrapper)
+    expect(field(wrapper, 'Nilai Iuran').text()).toContain('A whole number of rupiah, at most 15 digits')
+    expect(saved(requests)).toEqual([])
+  })
+
   it('shows a stored payment by month name and member, and sends it back with its verifier', async () => {
     const { wrapper, router, requests } = await open('10')
     expect(field(wrapper, 'Iuran Bulan').text()).toContain('March')
@@ -129,7 +137,11 @@ describe('Iuran/Form', () => {
     held[0]!({ body: [[sari], 1] })
     await flushPromises()
     expect(memberChoices(wrapper)).toEqual([])
-    const none = [...document.querySelectorAll('.q-menu .q-item__section')].find((node) => node.textContent === 'No results')
-    expect(none?.classList.contains('text-grey')).toBe(true)
+    // The field controls the list that says so, and a screen reader is told.
+    const none = document.querySelector('.q-menu [role="listbox"] [role="option"]')!
+    expect([none.textContent, none.getAttribute('aria-disabled')]).toEqual(['No results', 'true'])
+    expect(field(wrapper, 'Member').find('input').attributes('aria-controls')).toBe(none.closest('[role="listbox"]')!.id)
+    await wait(100)
+    expect(document.querySelector('body > [role="status"]')!.textContent).toBe('No results')
   })
 })

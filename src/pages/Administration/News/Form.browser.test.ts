@@ -26,21 +26,22 @@ const STORED: NewsRecord = {
 const open = (id: string) =>
   openInBrowser(`/admin/news/${id}`, (request) => (request.method === 'GET' ? { body: STORED } : { status: 201, body: {} }))
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 50))
-
+/** The entries of a tool's menu, once it has opened; then closes it again. */
 async function menuEntries(wrapper: VueWrapper, label: string): Promise<string[]> {
   ;(wrapper.find(`[aria-label='Expand "${label}"']`).element as HTMLElement).click()
-  await settled()
-  const entries = [...document.querySelectorAll('.q-menu .q-item')].map((item) => item.textContent!.trim())
-  document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true }))
-  await settled()
+  const entries = await vi.waitFor(() => {
+    const items = [...document.querySelectorAll('.q-menu .q-item')]
+    expect(items).not.toHaveLength(0)
+    return items.map((item) => item.textContent!.trim())
+  })
+  for (const type of ['keydown', 'keyup']) document.body.dispatchEvent(new KeyboardEvent(type, { key: 'Escape', keyCode: 27, bubbles: true }))
+  await vi.waitFor(() => expect(document.querySelector('.q-menu')).toBeNull())
   return entries
 }
 
 describe('News/Form', () => {
   it('offers the whole tool row, in order, on an editor named "News"', async () => {
     const { wrapper } = await open('new')
-    await settled()
     const tools = wrapper.findAll('.q-editor__toolbar [role="button"]').map((tool) => tool.attributes('aria-label'))
     expect(tools).toEqual([
       'Expand "Align"',

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { queryOf, type SentRequest } from 'src/test/fetch'
 import { choose, errors, field, submit, typeInto } from 'src/test/fields'
 import type { UserRecord } from 'protocol/members'
+import type { Role } from 'protocol/vocabularies'
 import { openConsole, pathOf, signIn } from '../test/console'
 
 const bali = { Id: 2, Name: 'Bali', Description: '' }
@@ -40,6 +41,22 @@ describe('User/Form', () => {
   ])('offers %o the roles %o', async (roles, labels) => {
     const { wrapper } = await serve(roles, 'new')
     expect(roleSelect(wrapper).props('options').map((option: { label: string }) => option.label)).toEqual(labels)
+  })
+
+  it.each<[string[], Role[], string, boolean]>([
+    [['regional'], ['admin'], 'Administrator Pusat', true],
+    [['regional'], ['member', 'admin'], 'Member', true],
+    [['regional'], ['regional'], 'Administrator Regional', false],
+    [['admin'], ['admin'], 'Administrator Pusat', false],
+  ])('signed in as %o, an account holding %o shows its role as "%s" and is for reading only: %s', async (roles, held, label, readOnly) => {
+    const { wrapper, requests } = await serve(roles, '7', { ...STORED, Roles: held })
+    // Shown by its label also where the role is not among those offered.
+    expect(field(wrapper, 'Roles').find('.q-field__native').text()).toBe(label)
+    expect(wrapper.text().includes('Only a central administrator may change')).toBe(readOnly)
+    expect(wrapper.findAll('label.q-field--readonly').length > 10).toBe(readOnly)
+    expect(wrapper.find('button[type="submit"]').exists()).toBe(!readOnly)
+    await submit(wrapper)
+    expect(requests.filter((request) => request.method === 'POST')).toHaveLength(readOnly ? 0 : 1)
   })
 
   it('asks for the console regions once, shows the first of the loaded roles, and saves the whole record with that one role', async () => {

@@ -137,6 +137,15 @@ describe('the users list workbooks', () => {
     expect(uploads()).toEqual([])
   })
 
+  it.each([
+    ['no rows', [['Username', 'Name']], '"list.xlsx" has no rows to import; nothing was sent.'],
+  ])('refuse a workbook with %s with a notice, and send nothing', async (_case, rows, message) => {
+    const { notify, uploads, chooseFile } = await open(['admin'])
+    await chooseFile(new File([workbook('xlsx', { Users: rows })], 'list.xlsx'))
+    expect(notify.mock.calls.map(([notice]) => notice)).toEqual([{ type: 'negative', position: 'top-right', message }])
+    expect(uploads()).toEqual([])
+  })
+
   it('refuse a file named .xlsx that cannot be read as a workbook with a notice, and send nothing', async () => {
     const { notify, uploads, chooseFile } = await open(['admin'])
     await chooseFile(new File(['Username,Name\nsari,Sari'], 'list.xlsx'))

@@ -2,41 +2,22 @@
 // The spreadsheet library is loaded inside the worker, only when a button is pressed.
 import { date } from 'quasar'
 import type { UserRecord } from 'protocol/members'
+import { importLimit } from 'src/services/config'
+import { taskWorker } from 'src/services/taskWorker'
 import { userRows } from './exportRows'
-import type { WorkbookReply, WorkbookTask } from './workbook'
+import { isRefusal, RefusedWorkbook } from './refusals'
+import type { WorkbookTask } from './workbook'
 
-// One worker for the page's life, made at the first export or import: a second one starts warm.
-let worker: Worker | undefined
-let lastTask = 0
-const waiting = new Map<number, { resolve: (result: ArrayBuffer | string) => void; reject: (error: Error) => void }>()
+// Made at the first export or import and kept, so that a second one starts warm.
+const workbookWorker = taskWorker<WorkbookTask, ArrayBuffer | string>(
+  () => new Worker(new URL('./workbook.worker.ts', import.meta.url), { type: 'module' }),
+)
 
-function workbookWorker(): Worker {
-  if (worker) return worker
-  const made = new Worker(new URL('./workbook.worker.ts', import.meta.url), { type: 'module' })
-  made.onmessage = ({ data }: MessageEvent<WorkbookReply>) => {
-    const task = waiting.get(data.id)
-    waiting.delete(data.id)
-    if (data.ok) task?.resolve(data.result)
-    else task?.reject(new Error(data.message))
-  }
-  // A worker that fails as a whole fails what it was given; the next task makes a new one.
-  made.onerror = (event) => {
-    for (const task of waiting.values()) task.reject(new Error(event.message))
-    waiting.clear()
-    made.terminate()
-    worker = undefined
-  }
-  worker = made
-  return made
-}
+/** Longest a workbook task may run; then the worker is ended and the next task gets a new one. */
+export const TASK_TIME_LIMIT_MS = 60_000
 
-function inWorker(task: WorkbookTask): Promise<ArrayBuffer | string> {
-  return new Promise((resolve, reject) => {
-    const id = ++lastTask
-    waiting.set(id, { resolve, reject })
-    workbookWorker().postMessage({ ...task, id }, task.kind === 'read' ? [task.bytes] : [])
-  })
-}
+const inWorker = (task: WorkbookTask, timeLimitMs = TASK_TIME_LIMIT_MS) =>
+  workbookWorker(task, task.kind === 'read' ? [task.bytes] : [], timeLimitMs)
 
 /** An xlsx workbook of one sheet: the 14 export columns, one row per user. */
 export function writeUserWorkbook(users: UserRecord[]): Promise<ArrayBuffer> {
@@ -44,11 +25,18 @@ export function writeUserWorkbook(users: UserRecord[]): Promise<ArrayBuffer> {
 }
 
 /**
- * The records of a workbook's first sheet as JSON text, ready to be sent; refused when the bytes are no
- * xlsx or xls workbook. The bytes move to the worker, and the text comes back without a copy of each record.
+ * The records of a workbook's first sheet as JSON text, ready to be sent; refused (`RefusedWorkbook`) when
+ * the bytes are no xlsx or xls workbook, unpack beyond the bound, or hold no rows or more than `limit`, and
+ * failed (`TaskTimeoutError`) when reading them takes longer than `timeLimitMs`. The bytes move to the
+ * worker, and the text comes back without a copy of each record.
  */
-export function readFirstSheet(bytes: ArrayBuffer): Promise<string> {
-  return inWorker({ kind: 'read', bytes }) as Promise<string>
+export async function readFirstSheet(bytes: ArrayBuffer, limit = importLimit, timeLimitMs = TASK_TIME_LIMIT_MS): Promise<string> {
+  try {
+    return (await inWorker({ kind: 'read', bytes, limit }, timeLimitMs)) as string
+  } catch (error) {
+    // The worker tells why it refused a workbook as its failure's message.
+    throw error instanceof Error && isRefusal(error.message) ? new RefusedWorkbook(error.message) : error
+  }
 }
 
 /** "User-20240309-1405.xlsx" for an export at 14:05 on 9 March 2024, on the device's clock. */
