@@ -138,7 +138,8 @@ test('a member posts with three pictures in two turns, reads it, and opens their
   await expect(page.locator('.q-carousel__navigation-icon')).toHaveCount(3)
   await page.getByRole('button', { name: 'Back' }).click()
 
-  await page.locator('.timeline-card').first().locator('.q-avatar').click()
+  // The post's own card: other tests of the run post to the same feed meanwhile.
+  await page.locator('.timeline-card', { hasText: title }).locator('.q-avatar').click()
   await expect(page).toHaveURL(/#\/user\/\d+$/)
   await expect(page.locator('.q-page .q-toolbar__title')).toHaveText('Bayu Pratama')
   await expect(page.getByText(/^Join .+ ago$/)).toBeVisible()

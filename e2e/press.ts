@@ -45,7 +45,8 @@ export async function settled(page: Page): Promise<void> {
 /**
  * What covers the controls that stand in view, one line each. A control in view lies wholly in the window,
  * below the frame's fixed header if it has one; a control that is fixed or sticky (a header's, a floating
- * button, an actions bar) always counts as in view. Controls not on the screen are left out.
+ * button, an actions bar) always counts as in view. Controls not on the screen are left out, and so are
+ * those that a box scrolling on its own (a table's) holds out of its view.
  */
 export async function notOnTop(page: Page, controls: Controls): Promise<string[]> {
   const headerBottom = await page.evaluate(() => document.querySelector('.q-header')?.getBoundingClientRect().bottom ?? 0)
@@ -55,12 +56,25 @@ export async function notOnTop(page: Page, controls: Controls): Promise<string[]
     for (const one of await control.all()) {
       const box = await one.boundingBox()
       if (!box || !(await one.isVisible())) continue
-      const fixed = await one.evaluate((element) => {
-        for (let at: Element | null = element; at; at = at.parentElement) {
-          if (['fixed', 'sticky'].includes(getComputedStyle(at).position)) return true
-        }
-        return false
+      const { fixed, clipped } = await one.evaluate((element) => {
+        const box = element.getBoundingClientRect()
+        const chain: Element[] = []
+        for (let at: Element | null = element; at; at = at.parentElement) chain.push(at)
+        const scrolls = (at: Element) =>
+          at !== document.documentElement && at !== document.body && /auto|scroll/.test(getComputedStyle(at).overflowX + getComputedStyle(at).overflowY)
+        // Sticky to the window, not to a box of its own (a table's sticky column scrolls with the page).
+        const fixed = chain.some((at, i) => {
+          const { position } = getComputedStyle(at)
+          return position === 'fixed' || (position === 'sticky' && !chain.slice(i + 1).some(scrolls))
+        })
+        const clipped = chain.slice(1).some((at) => {
+          if (!scrolls(at)) return false
+          const view = at.getBoundingClientRect()
+          return box.top < view.top || box.bottom > view.bottom || box.left < view.left || box.right > view.right
+        })
+        return { fixed, clipped }
       })
+      if (clipped) continue
       const inView = box.y >= headerBottom && box.y + box.height <= size.height && box.x >= 0 && box.x + box.width <= size.width
       if (!fixed && !inView) continue
       const covered = await coveredBy(one)

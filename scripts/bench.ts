@@ -1,10 +1,10 @@
 // npm run bench: the home timeline's and the administration console's performance figures, against the
 // stand-in service seeded with thousands of entries, news items and accounts, and the pictures of a sharing
 // post, in Chromium. Prints a table for each, whether each target is met, and one JSON line.
-// `npm run bench -- pictures` (or timeline, console) runs only the parts named; VELOR_BENCH_ROUNDS sets the
-// timeline's rounds of scroll steps (10).
+// `npm run bench -- pictures` (or timeline, console, list: the console's news list without the spreadsheets)
+// runs only the parts named; VELOR_BENCH_ROUNDS sets the timeline's rounds of scroll steps (10).
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright'
@@ -146,8 +146,7 @@ function printTargets(targets: Target[]): void {
   for (const [text, met] of targets) console.log(`${met ? 'met   ' : 'MISSED'}  ${text}`)
 }
 
-function consoleReport(news: NewsListSession, sheets: SheetSession) {
-  const exportClient = sheets.exportMs.map((total, i) => total - sheets.exportRequestMs[i]!)
+function listReport(news: NewsListSession) {
   const figures = {
     newsItems: news.total,
     newsFirstRowMs: ms(median(news.firstRowMs)),
@@ -162,6 +161,28 @@ function consoleReport(news: NewsListSession, sheets: SheetSession) {
     searchRequestMs: ms(median(news.search.request)),
     searchAnswerToRowsMs: ms(median(news.search.toRows)),
     searchPlainFetchMs: ms(median(news.search.fetch)),
+  }
+  const f = figures
+  const ratio = (app: number, plain: number) => Math.round((app / plain) * 100) / 100
+  const targets: Target[] = [
+    [
+      `sort round trip ${f.sortRoundTripMs} ms <= 1.3 x plain fetch (${f.sortPlainFetchMs} ms): ${ratio(f.sortRoundTripMs, f.sortPlainFetchMs)}`,
+      f.sortRoundTripMs <= 1.3 * f.sortPlainFetchMs,
+    ],
+    [`sort answer to rows ${f.sortAnswerToRowsMs} ms <= 5 ms`, f.sortAnswerToRowsMs <= 5],
+    [
+      `search round trip, from its request, ${f.searchRoundTripMs} ms <= 1.3 x plain fetch (${f.searchPlainFetchMs} ms): ${ratio(f.searchRoundTripMs, f.searchPlainFetchMs)}`,
+      f.searchRoundTripMs <= 1.3 * f.searchPlainFetchMs,
+    ],
+  ]
+  const spreads = `first row ${spread(news.firstRowMs)}, sort ${spread(news.sort.app)}, search ${spread(news.search.app)}`
+  const counts = `${news.firstRowMs.length} openings, ${news.sort.app.length} sorts, ${news.search.app.length} searches`
+  return { figures, targets, spreads, counts }
+}
+
+function sheetReport(sheets: SheetSession) {
+  const exportClient = sheets.exportMs.map((total, i) => total - sheets.exportRequestMs[i]!)
+  const figures = {
     exportUsers: sheets.users,
     exportColumns: sheets.columns,
     exportFileKB: sheets.fileKB,
@@ -181,11 +202,6 @@ function consoleReport(news: NewsListSession, sheets: SheetSession) {
   }
   const f = figures
   const targets: Target[] = [
-    [`sort round trip ${f.sortRoundTripMs} ms <= 2 x plain fetch (${f.sortPlainFetchMs} ms)`, f.sortRoundTripMs <= 2 * f.sortPlainFetchMs],
-    [
-      `search round trip, from its request, ${f.searchRoundTripMs} ms <= 2 x plain fetch (${f.searchPlainFetchMs} ms)`,
-      f.searchRoundTripMs <= 2 * f.searchPlainFetchMs,
-    ],
     [
       `export less its list request ${f.exportClientMs} ms <= 1.5 x SheetJS alone (${f.bareWriteMs} ms)`,
       f.exportClientMs <= 1.5 * f.bareWriteMs,
@@ -201,17 +217,24 @@ function consoleReport(news: NewsListSession, sheets: SheetSession) {
     ],
     [`the import sends all ${f.exportUsers} exported rows`, f.importRowsSent === f.exportUsers],
   ]
+  const spreads = `export ${spread(sheets.exportMs)}, import ${spread(sheets.importMs)}`
+  const counts = `${sheets.exportMs.length} exports and imports; the longest tasks are the worst of ${sheets.exportTaskMs.length} traced ones`
+  return { figures, targets, spreads, counts }
+}
 
-  console.log('\nAdministration console, Chromium, 1280x800, stand-in service with', SEEDED_NEWS, 'extra news items and', SEEDED_USERS, 'extra accounts\n')
+function consoleReport(news: NewsListSession, sheets: SheetSession | undefined) {
+  const parts = [listReport(news), ...(sheets ? [sheetReport(sheets)] : [])]
+  const figures = Object.assign({}, ...parts.map((part) => part.figures)) as Record<string, number>
+  const targets = parts.flatMap((part) => part.targets)
+  console.log(
+    '\nAdministration console, Chromium, 1280x800, stand-in service with',
+    SEEDED_NEWS,
+    'extra news items',
+    sheets ? `and ${SEEDED_USERS} extra accounts\n` : '\n',
+  )
   console.table(figures)
-  console.log(
-    `Medians of ${news.firstRowMs.length} openings, ${news.sort.app.length} sorts, ${news.search.app.length} searches,`,
-    `${sheets.exportMs.length} exports and imports; the longest tasks are the worst of ${sheets.exportTaskMs.length} traced ones.`,
-  )
-  console.log(
-    `Spread (ms): first row ${spread(news.firstRowMs)}, sort ${spread(news.sort.app)}, search ${spread(news.search.app)},`,
-    `export ${spread(sheets.exportMs)}, import ${spread(sheets.importMs)}`,
-  )
+  console.log(`Medians of ${parts.map((part) => part.counts).join(', ')}.`)
+  console.log(`Spread (ms): ${parts.map((part) => part.spreads).join(', ')}`)
   printTargets(targets)
   return { figures, targets }
 }
@@ -248,13 +271,14 @@ function picturesReport(session: PictureSession) {
   return { figures, targets }
 }
 
-const SECTIONS = ['timeline', 'console', 'pictures'] as const
+const SECTIONS = ['timeline', 'console', 'list', 'pictures'] as const
 const named = process.argv.slice(2)
 const unknown = named.filter((name) => !(SECTIONS as readonly string[]).includes(name))
 if (unknown.length) throw new Error(`Unknown parts ${unknown.join(', ')}; the parts are ${SECTIONS.join(', ')}`)
 const runs = (section: (typeof SECTIONS)[number]) => named.length === 0 || named.includes(section)
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const startLoad = loadavg().map((l) => l.toFixed(1)).join(', ')
 const work = mkdtempSync(join(tmpdir(), 'velor-bench-'))
 try {
   console.log('Building the app and the bare pages...')
@@ -278,22 +302,23 @@ try {
       }
     }
 
-    if (runs('console')) {
-      console.log(`Starting the stand-in service with ${SEEDED_NEWS} extra news items and ${SEEDED_USERS} extra accounts...`)
-      const consoleService = await startService(root, join(work, 'app'), join(work, 'console-data'), 0, {
-        news: SEEDED_NEWS,
-        users: SEEDED_USERS,
-      })
-      const sheetServer = await serveFolder(join(work, 'bare-sheet'))
+    if (runs('console') || runs('list')) {
+      const users = runs('console') ? SEEDED_USERS : 0
+      console.log(`Starting the stand-in service with ${SEEDED_NEWS} extra news items and ${users} extra accounts...`)
+      const consoleService = await startService(root, join(work, 'app'), join(work, 'console-data'), 0, { news: SEEDED_NEWS, users })
+      const sheetServer = runs('console') ? await serveFolder(join(work, 'bare-sheet')) : undefined
       try {
         const admin = await signIn(consoleService.address, 'admin')
         console.log('Opening, sorting and searching the news list...')
         const news = await newsListSession(browser, consoleService.address, admin)
-        console.log('Exporting and importing the users...')
-        const sheets = await sheetSession(browser, consoleService.address, sheetServer.address, admin, join(work, 'users.xlsx'))
+        let sheets
+        if (sheetServer) {
+          console.log('Exporting and importing the users...')
+          sheets = await sheetSession(browser, consoleService.address, sheetServer.address, admin, join(work, 'users.xlsx'))
+        }
         reports.push(consoleReport(news, sheets))
       } finally {
-        await sheetServer.stop()
+        await sheetServer?.stop()
         await consoleService.stop()
       }
     }
@@ -318,6 +343,8 @@ try {
       }
     }
 
+    // Timings on a shared machine follow its load: said beside them.
+    console.log(`Load average (1, 5, 15 min): at the start ${startLoad}, at the end ${loadavg().map((l) => l.toFixed(1)).join(', ')}`)
     console.log(JSON.stringify(Object.assign({}, ...reports.map((report) => report.figures))))
     if (!reports.every((report) => report.targets.every(([, met]) => met))) process.exitCode = 1
   } finally {

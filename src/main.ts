@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { Loading, Notify, Quasar } from 'quasar'
+import { Notify, Quasar } from 'quasar'
 import iconSet from 'quasar/icon-set/material-icons'
 import lang from 'quasar/lang/en-US'
 import '@quasar/extras/roboto-font/roboto-font.css'
@@ -21,7 +21,7 @@ window.addEventListener('unhandledrejection', (event) => {
 
 const app = createApp(App)
 // White text on every brand colour reads at 4.5:1 or better.
-app.use(Quasar, { plugins: { Loading, Notify }, lang, iconSet, config: { brand: { secondary: '#00796b' } } })
+app.use(Quasar, { plugins: { Notify }, lang, iconSet, config: { brand: { secondary: '#00796b' } } })
 const router = createAppRouter()
 app.use(createStore(router))
 // A feed at the first address asks for its first page now, while its screen's files still load.

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { Loading, Notify } from 'quasar'
+import { Notify } from 'quasar'
 import { queryOf, stubFetch } from 'src/test/fetch'
 import { useSessionStore } from 'src/store/session'
 import { reloadAt } from './navigation'
 import { JsonText, RestFailure, RestService, servicePath } from './RestService'
 import { server } from './config'
+import { overlayShown } from './overlay'
 
 vi.mock('./navigation', () => ({ reloadAt: vi.fn() }))
 
@@ -44,38 +45,31 @@ describe('RestService requests', () => {
   })
 
   it.each([
-    [{}, 1],
-    [{ loading: true }, 1],
-    [{ loading: undefined }, 0],
-    [{ loading: false }, 0],
-  ])('options %o show the overlay %i times', async (flags, shown) => {
-    stubFetch()
-    const show = vi.spyOn(Loading, 'show')
+    [{}, true],
+    [{ loading: true }, true],
+    [{ loading: undefined }, false],
+    [{ loading: false }, false],
+  ])('options %o show the overlay while the request runs: %s', async (flags, shown) => {
+    const seen: boolean[] = []
+    stubFetch(() => (seen.push(overlayShown()), { body: {} }))
     await RestService.get({ path: 'news', ...flags })
-    expect(show).toHaveBeenCalledTimes(shown)
+    expect(seen).toEqual([shown])
+    // Gone before the caller continues.
+    expect(overlayShown()).toBe(false)
   })
 
   it('keeps the overlay while any request that asked for it runs', async () => {
     const answers: ((response: Response) => void)[] = []
     vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => answers.push(resolve))))
-    const show = vi.spyOn(Loading, 'show')
     const first = RestService.get({ path: 'index/handshake' })
     const second = RestService.get({ path: 'index/public/timeline' })
-    await vi.waitFor(() => expect(Loading.isActive).toBe(true))
+    expect(document.querySelectorAll('.q-loading')).toHaveLength(1)
     answers[0]!(new Response('{}'))
     await first
-    expect(Loading.isActive).toBe(true)
+    expect(overlayShown()).toBe(true)
     answers[1]!(new Response('{}'))
     await second
-    expect(Loading.isActive).toBe(false)
-    expect(show).toHaveBeenCalledTimes(1)
-  })
-
-  it('hides the overlay before the caller continues', async () => {
-    stubFetch()
-    const hide = vi.spyOn(Loading, 'hide')
-    await RestService.get({ path: 'news' })
-    expect(hide).toHaveBeenCalled()
+    expect(document.querySelectorAll('.q-loading')).toHaveLength(0)
   })
 
   it('sends query records as JSON text on get and delete, bodies on post and put', async () => {
@@ -129,10 +123,9 @@ describe('RestService failures', () => {
   ])('reports %s at the top right', async (_case, reply, text) => {
     stubFetch(() => reply)
     const notify = noticeSpy()
-    const hide = vi.spyOn(Loading, 'hide')
     await failureOf(RestService.get({ path: 'news/1' }))
     expect(notify).toHaveBeenCalledWith({ type: 'negative', position: 'top-right', message: text, html: true })
-    expect(hide).toHaveBeenCalled()
+    expect(overlayShown()).toBe(false)
     expect(reloadAt).not.toHaveBeenCalled()
   })
 

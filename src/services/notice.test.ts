@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Loading, Notify } from 'quasar'
+import { Notify } from 'quasar'
 import { installLiveRegion } from './announce'
 import { notifyAfterReload, notifyDone, showNoticeLeftForStart } from './notice'
 import { overlayOff, overlayOn } from './overlay'
@@ -12,7 +12,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  Loading.hide()
 })
 
 describe('notices of a write that worked', () => {
@@ -47,18 +46,14 @@ describe('notices of a write that worked', () => {
 })
 
 describe('the loading overlay', () => {
-  const flush = () => Promise.resolve()
-
-  it('says "Loading…" when a wait lasts, and nothing for a quick request', async () => {
+  it('says "Loading…" when a wait lasts, and nothing for a quick request', () => {
     overlayOn()
-    await flush()
     vi.advanceTimersByTime(500)
     overlayOff()
     vi.advanceTimersByTime(2000)
     expect(liveText()).toEqual([''])
 
     overlayOn()
-    await flush()
     expect(document.querySelector('.q-loading')?.textContent).toBe('Loading…')
     vi.advanceTimersByTime(1200)
     expect(liveText()).toEqual(['Loading…'])

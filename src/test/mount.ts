@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { Loading, Notify, Quasar } from 'quasar'
+import { Notify, Quasar } from 'quasar'
 import type { Component } from 'vue'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { boot } from 'src/boot/boot'
@@ -36,7 +36,7 @@ export async function mountScreen(screen: Component, options: MountOptions = {})
       attrs: props,
       global: {
         plugins: [
-          [Quasar, { plugins: { Loading, Notify } }],
+          [Quasar, { plugins: { Notify } }],
           createPinia(),
           router,
           { install: (app: Parameters<typeof boot>[0]) => boot(app, router) },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { createApp } from 'vue'
 import { setActivePinia } from 'pinia'
-import { Loading, Notify, Quasar } from 'quasar'
+import { Notify, Quasar } from 'quasar'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createStore } from 'src/store'
@@ -10,8 +10,8 @@ import { createStore } from 'src/store'
 // first use: fetched here once, as in the app after its first rich text, so that screens show theirs at once.
 await import('src/services/purifier')
 
-// Services call the overlay and notices outside any screen, so they must exist before a test mounts one.
-createApp(() => null).use(Quasar, { plugins: { Loading, Notify } })
+// Services show notices outside any screen, so the plugin must exist before a test mounts one.
+createApp(() => null).use(Quasar, { plugins: { Notify } })
 
 enableAutoUnmount(afterEach)
 

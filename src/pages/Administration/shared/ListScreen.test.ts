@@ -24,8 +24,17 @@ function held() {
 
 /** The cells of every line, without the action cell. */
 function lines(wrapper: VueWrapper): string[][] {
-  return wrapper.findAll('tbody tr').map((row) => row.findAll('td').slice(1).map((cell) => cell.text()))
+  return wrapper.findAll('tbody tr:not(.list-table__state)').map((row) => row.findAll('td').slice(1).map((cell) => cell.text()))
 }
+
+/** What the table body says where the lines would be, if anything. */
+function stateText(wrapper: VueWrapper): string | undefined {
+  const row = wrapper.find('.list-table__state')
+  return row.exists() ? row.text() : undefined
+}
+
+/** What the app's live region reads out. */
+const spoken = () => document.querySelector('body > [role="status"]')?.textContent
 
 const page = (rows: object[], total: number | string = rows.length): Reply => ({ body: [rows, total] })
 
@@ -136,6 +145,8 @@ describe('the console lists', () => {
     answers[1]!.release(page([{ Id: 2, Title: 'Dua' }], 80))
     await flushPromises()
     expect(range()).toContain('26–50 of 80')
+    // Read out too, once the page is there.
+    await vi.waitFor(() => expect(spoken()).toBe('26–50 of 80'))
 
     await wrapper.find('[aria-label="Next page"]').trigger('click')
     await flushPromises()
@@ -155,14 +166,18 @@ describe('the console lists', () => {
     expect(lastQuery()).toEqual({ pagination: { sortBy: 'Created', descending: true, page: 1, rowsPerPage: 25, rowsNumber: 80 }, filter: 'kop' })
     answers[3]!.release(page([{ Id: 3, Title: 'Kopdar' }], 1))
     await flushPromises()
+    await pass(100)
+    expect(spoken()).toBe('1–1 of 1')
 
     // A new sort starts again at page 1; the same column again turns the order round, never back to unsorted.
-    const title = wrapper.findAll('th').find((cell) => cell.text().includes('Title'))!
+    const title = wrapper.findAll('th button').find((cell) => cell.text().includes('Title'))!
     await title.trigger('click')
     await flushPromises()
     expect(lastQuery()).toMatchObject({ pagination: { sortBy: 'Title', descending: false, page: 1 }, filter: 'kop' })
     answers[4]!.release(page([{ Id: 3, Title: 'Kopdar' }], 1))
     await flushPromises()
+    await pass(100)
+    expect(spoken()).toBe('Sorted by Title, ascending. 1–1 of 1')
     await title.trigger('click')
     await flushPromises()
     expect(lastQuery().pagination).toMatchObject({ sortBy: 'Title', descending: true, page: 1 })
@@ -188,7 +203,7 @@ describe('the console lists', () => {
     expect(wrapper.find('.q-table__bottom').text()).toContain('1–25 of 60')
   })
 
-  it('keeps its lines and page when a list request fails, and the search field emptied asks for everything', async () => {
+  it('keeps its lines and page when a list request fails, says so above them, and the search field emptied asks for everything', async () => {
     signIn(['admin'])
     let fail = false
     const { wrapper, requests } = await openConsole('/admin/regional', () =>
@@ -199,6 +214,7 @@ describe('the console lists', () => {
     await flushPromises()
     expect(lines(wrapper)).toEqual([['Aceh']])
     expect(wrapper.find('.q-table__bottom').text()).toContain('1–25 of 60')
+    expect(stateText(wrapper)).toContain('The list could not be loaded.')
 
     fail = false
     const { pass } = useTestClock()
@@ -206,10 +222,44 @@ describe('the console lists', () => {
     await search.setValue('ac')
     await pass(300)
     await flushPromises()
+    expect(stateText(wrapper)).toBeUndefined()
     await wrapper.find('[aria-label="Clear"]').trigger('click')
+    // The clear button goes with the text; the focus stays in the field.
+    expect(document.activeElement).toBe(search.element)
     await pass(300)
     await flushPromises()
     expect(requests.slice(2).map((request) => queryOf(request).filter)).toEqual(['ac', ''])
+  })
+
+  it('shows a wait, an empty list and a failure where the lines would be, and "Loading…" only while a request runs', async () => {
+    signIn(['admin'])
+    const answers: ReturnType<typeof held>[] = []
+    const { wrapper, requests } = await openConsole('/admin/event', () => {
+      answers.push(held())
+      return answers.at(-1)!.reply
+    })
+    expect(stateText(wrapper)).toBe('Loading…')
+    answers[0]!.release({ status: 503, body: { statusCode: 503, message: 'Service Unavailable' } })
+    await flushPromises()
+    // Nothing runs any more: a failure, with the way to try again there.
+    expect(stateText(wrapper)).toBe('cloud_offThe list could not be loaded.refreshReload')
+    await wrapper.find('.list-table__state button').trigger('click')
+    await flushPromises()
+    expect(requests).toHaveLength(2)
+    expect(stateText(wrapper)).toBe('Loading…')
+    answers[1]!.release(page([], 0))
+    await flushPromises()
+    expect(stateText(wrapper)).toBe('search_offNo records yet')
+
+    const { pass } = useTestClock()
+    await wrapper.find('input[aria-label="Search"]').setValue('zz')
+    await pass(300)
+    answers[2]!.release(page([], 0))
+    await flushPromises()
+    expect(stateText(wrapper)).toBe('search_offNo matching records found')
+    // The paging controls stay, with nowhere to go.
+    expect(wrapper.find('.q-table__bottom').text()).toContain('0 of 0')
+    expect(['Previous page', 'Next page'].map((name) => wrapper.find(`[aria-label="${name}"]`).attributes('disabled'))).toEqual(['', ''])
   })
 
   describe('deleting', () => {
@@ -261,6 +311,59 @@ describe('the console lists', () => {
       await wrapper.find('button[aria-label="Add"]').trigger('click')
       await flushPromises()
       expect(router.currentRoute.value.path).toBe('/admin/video/new')
+    })
+  })
+
+  describe('for the keyboard and screen readers', () => {
+    const rows = (count: number, from = 1) => Array.from({ length: count }, (_, i) => ({ Id: from + i, Name: `Wilayah ${from + i}` }))
+
+    it('names the table and its scroll box after the list, and reads out no reload of the same page', async () => {
+      signIn(['admin'])
+      const { wrapper } = await openConsole('/admin/regional', () => page(rows(3)))
+      expect(wrapper.find('table').attributes('aria-label')).toBe('Regional')
+      const box = wrapper.find('.q-table__middle')
+      expect([box.attributes('role'), box.attributes('aria-label'), box.attributes('tabindex')]).toEqual(['region', 'Regional table', '0'])
+      await wrapper.find('[aria-label="Reload"]').trigger('click')
+      await flushPromises()
+      await new Promise((resolve) => setTimeout(resolve, 150))
+      expect(spoken() ?? '').toBe('')
+    })
+
+    it('moves the focus to the way back when Next or Previous disables itself', async () => {
+      signIn(['admin'])
+      const { wrapper } = await openConsole('/admin/regional', (request) => {
+        const { page: at } = queryOf(request).pagination as { page: number }
+        return page(at === 1 ? rows(25) : rows(5, 26), 30)
+      })
+      const nav = (name: string) => wrapper.find<HTMLButtonElement>(`[aria-label="${name}"]`).element
+      nav('Next page').focus()
+      nav('Next page').click()
+      await flushPromises()
+      expect(nav('Next page').disabled).toBe(true)
+      expect(document.activeElement).toBe(nav('Previous page'))
+      nav('Previous page').click()
+      await flushPromises()
+      expect(document.activeElement).toBe(nav('Next page'))
+    })
+
+    it('starts the confirmation on Cancel, and after deleting the last line goes to the line before', async () => {
+      signIn(['admin'])
+      let left = 3
+      const { wrapper } = await openConsole('/admin/regional', (request) => {
+        if (request.method !== 'DELETE') return page(rows(left), left)
+        left--
+        return { body: {} }
+      })
+      const deletes = () => wrapper.findAll<HTMLButtonElement>('button[aria-label^="Delete"]').map((button) => button.element)
+      deletes()[2]!.focus()
+      deletes()[2]!.click()
+      await flushPromises()
+      const dialog = document.querySelector('[role="dialog"]')!
+      await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('Cancel'))
+      ;[...dialog.querySelectorAll('button')].find((button) => button.textContent === 'OK')!.click()
+      await flushPromises()
+      await vi.waitFor(() => expect(deletes()).toHaveLength(2))
+      expect(document.activeElement).toBe(deletes()[1])
     })
   })
 

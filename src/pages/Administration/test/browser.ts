@@ -1,10 +1,11 @@
 import { expect, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { Loading, Notify, Quasar } from 'quasar'
+import { Notify, Quasar } from 'quasar'
 import { h, type App } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { boot } from 'src/boot/boot'
+import { overlayShown } from 'src/services/overlay'
 import { stubFetch, type SentRequest } from 'src/test/fetch'
 import { inLayout } from 'src/test/layout'
 import { consoleRoutes } from '../resources'
@@ -29,14 +30,14 @@ export async function openInBrowser(address: string, reply: (request: SentReques
     { render: () => h(RouterView) },
     {
       global: {
-        plugins: [[Quasar, { plugins: { Loading, Notify } }], createPinia(), router, { install: (app: App) => boot(app, router) }],
+        plugins: [[Quasar, { plugins: { Notify } }], createPinia(), router, { install: (app: App) => boot(app, router) }],
       },
       attachTo: document.body,
     },
   )
   // The loading overlay shows until the screen's first requests are answered.
   await flushPromises()
-  await vi.waitFor(() => expect(Loading.isActive).toBe(false))
+  await vi.waitFor(() => expect(overlayShown()).toBe(false))
   await flushPromises()
   return { wrapper, router, requests }
 }
