@@ -106,6 +106,17 @@ describe('MainLayout', () => {
     expect(marked('[aria-current="page"]')).toEqual(expected)
   })
 
+  it('takes the highlight away when the highlighted entry is pressed again, and keeps the entry marked current', async () => {
+    signIn({ Name: 'Adi', Roles: ['admin'] })
+    const { wrapper } = await mountScreen(MainLayout, { path: '/admin/iuran', frame: false })
+    await flushPromises()
+    const iuran = wrapper.findAll('.q-tree__node-header').find((node) => node.text().endsWith('Iuran'))!
+    await iuran.trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.q-tree__node--selected')).toHaveLength(0)
+    expect(iuran.attributes('aria-current')).toBe('page')
+  })
+
   it('"Home" flips the drawer and leaves for the public home screen', async () => {
     signIn({ Name: 'Adi', Roles: ['admin'] })
     const { wrapper, router } = await mountScreen(MainLayout, { path: '/admin', frame: false })
