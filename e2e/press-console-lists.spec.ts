@@ -90,7 +90,8 @@ async function tryMenu(page: Page) {
 async function trySearch(page: Page, list: string) {
   await scrollToAndTap(page, searchField(page), 'Search')
   await expect(searchField(page)).toBeFocused()
-  await listRequest(page, list, () => page.keyboard.type('zq'), 'zq')
+  // Random names of other tests are letters only: this text matches none of them.
+  await listRequest(page, list, () => page.keyboard.type('#zq'), '#zq')
   await expect(page.locator('.list-table__state')).toContainText('No matching records found')
   await listRequest(page, list, () => tap(page, button(page, 'Clear'), 'Clear'), '')
   // The clear button goes with the text; the field keeps the focus.

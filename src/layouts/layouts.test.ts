@@ -51,10 +51,10 @@ describe('Compact', () => {
 describe('AvatarMenu', () => {
   async function openMenu(roles: string[]) {
     signIn({ Name: 'Rudi Hartono', Roles: roles, Photo: 'p.jpg' })
-    const { wrapper } = await mountScreen(AvatarMenu, { props: { claims: { Name: 'Rudi Hartono', Photo: 'p.jpg' } } })
+    const { wrapper, router } = await mountScreen(AvatarMenu, { props: { claims: { Name: 'Rudi Hartono', Photo: 'p.jpg' } } })
     await wrapper.find('button').trigger('click')
     await flushPromises()
-    return { wrapper, entries: [...document.querySelectorAll('.q-menu .q-item, .q-menu .q-separator')].map((n) => n.textContent?.replace(/^[a-z_]+/, '') || '|') }
+    return { wrapper, router, entries: [...document.querySelectorAll('.q-menu .q-item, .q-menu .q-separator')].map((n) => n.textContent?.replace(/^[a-z_]+/, '') || '|') }
   }
 
   it('offers administrators the console first', async () => {
@@ -65,6 +65,15 @@ describe('AvatarMenu', () => {
   it('begins with a separator for a member', async () => {
     const { entries } = await openMenu(['member'])
     expect(entries).toEqual(['|', 'Profile', 'Change Password', '|', 'Logout'])
+  })
+
+  it('follows a link once: Enter coming up does not press it again', async () => {
+    const { router } = await openMenu(['member'])
+    const profile = [...document.querySelectorAll<HTMLAnchorElement>('.q-menu a.q-item')].find((link) => link.textContent?.includes('Profile'))!
+    // The press moved the focus to the item's focus helper, where the key comes up.
+    profile.querySelector('.q-focus-helper')!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13, bubbles: true }))
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/')
   })
 
   it('falls back to the initials when the photo cannot be loaded', async () => {
