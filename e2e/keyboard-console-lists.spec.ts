@@ -48,7 +48,8 @@ test('a console list is used by keyboard, and says what changed', async ({ page,
   await expect(dialog).toBeVisible()
   await page.keyboard.press('Enter')
   await expect(dialog).toHaveCount(0)
-  expect(await focused()).toBe(name)
+  // The toolkit gives the focus back once the dialog's last layer has gone, a moment after its box.
+  await expect.poll(focused).toBe(name)
 
   // Clearing the search keeps the focus in the field.
   const search = page.getByRole('textbox', { name: 'Search' })
