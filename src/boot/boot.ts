@@ -1,4 +1,4 @@
-import type { App } from 'vue'
+import { watch, type App } from 'vue'
 import type { Router } from 'vue-router'
 import type { date } from 'quasar'
 import { RestService } from 'src/services/RestService'
@@ -6,6 +6,7 @@ import { User } from 'src/services/User'
 import { Utils } from 'src/services/Utils'
 import { useMenuStore } from 'src/store/menu'
 import { useSessionStore } from 'src/store/session'
+import { ADMINISTRATORS } from 'protocol/vocabularies'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -14,7 +15,7 @@ declare module 'vue' {
     Utils: typeof Utils
     /** The age of a moment, as `Utils.timeSince` writes it. */
     ts: typeof Utils.timeSince
-    /** The date library; it joins the others a moment after the start (the first screen does not use it). */
+    /** The date library; it joins the others once the page has loaded, for an administrator. */
     date: typeof date
     toggleMenu: () => void
     back: () => void
@@ -32,8 +33,16 @@ export function boot(app: App, router: Router): void {
     toggleMenu: () => menu.toggleMenu(),
     back: () => router.back(),
   })
-  // Off the first screen's path, once the page has loaded: the screens that format dates come later.
-  const offerDates = () => void import('./dateLibrary').then(({ date }) => (app.config.globalProperties.date = date))
+  // The screens that format dates with it are the console's: it comes once the page has loaded, and
+  // only while an administrator is signed in, so a member's phone never fetches it.
+  const offerDates = () =>
+    watch(
+      () => User.hasRoles(ADMINISTRATORS),
+      (administrator) => {
+        if (administrator) void import('./dateLibrary').then(({ date }) => (app.config.globalProperties.date = date))
+      },
+      { immediate: true },
+    )
   if (document.readyState === 'complete') offerDates()
   else window.addEventListener('load', offerDates, { once: true })
   // A sign-in or sign-out in another tab shows here at once.
