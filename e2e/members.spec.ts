@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, failedLoad, test } from './fixtures'
 import { letters, png, registerMember } from './data'
-import { signInAs, signInWithForm } from './session'
+import { expectNothingStored, signInAs, signInWithForm } from './session'
 
 const header = (page: Page) => page.locator('.q-header')
 
@@ -97,7 +97,7 @@ test('a member changes the password, is signed out, and only the new password wo
   await page.getByLabel('Retype Password').fill('second secret')
   await page.getByRole('button', { name: 'Save' }).click()
   await expect(header(page).getByRole('link', { name: 'Login' })).toBeVisible()
-  expect(await page.evaluate(() => localStorage.length)).toBe(0)
+  await expectNothingStored(page)
 
   const old = await request.post('api/auth/login', { data: { Username: username, Password: password } })
   expect(old.ok()).toBe(false)

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 export const DEMO_PASSWORD = 'e2e-demo-password'
 
@@ -33,4 +33,9 @@ export async function signInWithForm(page: Page, username: string, password = DE
   await page.getByPlaceholder('Password').fill(password)
   await page.getByPlaceholder('Password').press('Enter')
   if (!refused) await page.waitForURL((url) => !url.hash.startsWith('#/login'), { waitUntil: 'load' })
+}
+
+/** Nothing of a sign-in is left on the device, read again across the fresh start that follows a sign-out. */
+export async function expectNothingStored(page: Page) {
+  await expect.poll(() => page.evaluate(() => localStorage.length).catch(() => undefined)).toBe(0)
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, failedLoad, test } from './fixtures'
-import { signInAs, signInWithForm } from './session'
+import { expectNothingStored, signInAs, signInWithForm } from './session'
 
 const header = (page: Page) => page.locator('.q-header')
 
@@ -55,7 +55,7 @@ test.describe('signing in', () => {
     await expect(menu.getByText('Administration', { exact: true })).toHaveCount(0)
     await menu.getByText('Logout', { exact: true }).click()
     await expect(header(page).getByRole('link', { name: 'Login' })).toBeVisible()
-    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+    await expectNothingStored(page)
   })
 
   for (const [username, entries] of [
@@ -85,7 +85,7 @@ test.describe('signing in', () => {
       })
       await page.goto('')
       await expect(header(page).getByRole('link', { name: 'Login' })).toBeVisible()
-      expect(await page.evaluate(() => localStorage.length)).toBe(0)
+      await expectNothingStored(page)
       await expect(page.locator('.q-notification')).toHaveCount(0)
     })
   })
