@@ -1,6 +1,6 @@
 // npm run check-service -- URL [--user NAME]: makes the client's read-only calls against a service
 // and says, call by call and field by field, where its answers differ from what the client reads.
-// Exits with 1 when an answer would break a screen. The password of --user comes from
+// Exits with 1 when the client would misread an answer. The password of --user comes from
 // VELOR_CHECK_PASSWORD or is asked for; it is never given on the command line.
 import { createInterface } from 'node:readline'
 import { Writable } from 'node:stream'
@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   const reports = await checkService({ base, token })
   const holds = printReport(reports)
   const made = reports.filter((report) => !report.skipped)
-  console.log(`\n${made.length} calls made, ${reports.length - made.length} skipped; ${holds ? 'every screen reads its answers' : 'some screens would break'}.`)
+  console.log(`\n${made.length} calls made, ${reports.length - made.length} skipped; ${holds ? 'the client reads every answer' : 'the client would misread some answers'}.`)
   process.exitCode = holds ? 0 : 1
 }
 

@@ -11,9 +11,10 @@ import { constants as zlib } from 'node:zlib'
 import { createGuard } from './auth/guard'
 import { createPasswords } from './auth/passwords'
 import type { Db } from './db'
+import { API_PREFIX, DESCRIPTION, operation } from './http/description'
 import { errorBody, installErrorHandling } from './http/errors'
 import { createPictureStore, PICTURE_FOLDERS, STORED_NAME } from './http/pictures'
-import { BEARER, installRouteAccess } from './http/routeAccess'
+import { installRouteAccess } from './http/routeAccess'
 import { securityHeaders } from './http/securityHeaders'
 import { AJV_OPTIONS, describeValidation } from './http/validation'
 import { wholeLists } from './http/wholeLists'
@@ -79,13 +80,7 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
   wholeLists(app, { db: context.db, jobs: settings.wholeListJobs, queue: settings.wholeListQueue })
   // Before the routes and the description: each route's access becomes its guard and its entry.
   installRouteAccess(app, context.guard)
-  await app.register(fastifySwagger, {
-    openapi: {
-      openapi: '3.1.0',
-      info: { title: 'VELOR members’ portal service', version: '1' },
-      components: { securitySchemes: { [BEARER]: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } } },
-    },
-  })
+  await app.register(fastifySwagger, DESCRIPTION)
   // Limits are set per route (the sign-in), not for every request.
   await app.register(fastifyRateLimit, { global: false })
   // Before every route: answers over 1 KB go compressed. Built files come compressed already, and
@@ -97,12 +92,13 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
   })
 
   for (const routes of [authRoutes, memberRoutes, profileRoutes, feedRoutes, contentRoutes, ...RESOURCES, accountRoutes, dashboardRoutes]) {
-    await app.register(routes, { prefix: '/api', ...context })
+    await app.register(routes, { prefix: API_PREFIX, ...context })
   }
   app.get(
     OPENAPI_PATH,
     {
       schema: {
+        ...operation('getDescription', 'Description'),
         summary: 'This description of the protocol',
         response: { 200: Type.Object({}, { additionalProperties: true, description: 'an OpenAPI 3.1 document' }) },
       },

@@ -1,6 +1,10 @@
 import { Validator } from '@seriousme/openapi-schema-validator'
+import { Spectral, type RulesetDefinition } from '@stoplight/spectral-core'
+import { defined } from '@stoplight/spectral-functions'
+import { oas } from '@stoplight/spectral-rulesets'
 import { Ajv2020 } from 'ajv/dist/2020.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { listPage, reader } from '../src/services/answers'
 import { OPENAPI_PATH } from './app'
 import { startHarness, type Harness } from './test/harness'
 
@@ -23,17 +27,22 @@ interface Operation {
   'x-access'?: unknown
   parameters?: { schema: object }[]
   requestBody?: { content: Record<string, { schema: object }> }
-  responses: Record<string, { description: string; content?: Record<string, { schema: Record<string, unknown> }> }>
+  responses: Record<string, { description: string; content?: Record<string, { schema: Record<string, unknown>; example?: unknown }> }>
+  operationId?: string
 }
 
 interface OpenApi {
   openapi: string
+  servers: { url: string }[]
   paths: Record<string, Record<string, Operation>>
   components: { securitySchemes: Record<string, { type: string; scheme?: string }>; schemas?: Record<string, object> }
 }
 
+/** Each operation, named by its method and its whole path on the service. */
 const operations = () =>
-  Object.entries(doc.paths).flatMap(([path, methods]) => Object.entries(methods).map(([method, operation]) => ({ route: `${method.toUpperCase()} ${path}`, operation })))
+  Object.entries(doc.paths).flatMap(([path, methods]) =>
+    Object.entries(methods).map(([method, operation]) => ({ route: `${method.toUpperCase()} ${doc.servers[0]!.url}${path}`, operation })),
+  )
 
 /** Every method and path the app answers under /api/, read from its route tree; pictures aside. */
 function apiRoutes(tree: string): string[] {
@@ -82,7 +91,7 @@ describe('the OpenAPI description', () => {
     const invalid = schemas.filter((schema) => !ajv.validateSchema(schema))
     expect(invalid).toEqual([])
     // The dues' Value: whole rupiah, up to the 15 digits its text form allows.
-    const iuran = doc.paths['/api/iuran']!.post!.requestBody!.content['application/json']!.schema as {
+    const iuran = doc.paths['/iuran']!.post!.requestBody!.content['application/json']!.schema as {
       properties: { Value: { anyOf: object[] } }
     }
     expect(iuran.properties.Value.anyOf[0]).toMatchObject({ type: 'integer', minimum: 1, maximum: 999_999_999_999_999 })
@@ -101,8 +110,8 @@ describe('the OpenAPI description', () => {
     })
     expect(operations().map(({ route, operation }) => ({ route, access: operation['x-access'], security: operation.security, said: operation.description }))).toEqual(stated)
     expect(stated.every(({ access }) => access === 'public' || access === 'signed-in' || Array.isArray(access))).toBe(true)
-    expect(doc.paths['/api/user/export/all']!.get!['x-access']).toEqual(['admin'])
-    expect(doc.paths['/api/index/public/timeline']!.get!['x-access']).toBe('public')
+    expect(doc.paths['/user/export/all']!.get!['x-access']).toEqual(['admin'])
+    expect(doc.paths['/index/public/timeline']!.get!['x-access']).toBe('public')
   })
 
   it('lists the failures of each operation, each answered as an ErrorBody', () => {
@@ -127,11 +136,61 @@ describe('the OpenAPI description', () => {
   })
 
   it('tells the limits of a body and the shape of its answers', () => {
-    const register = doc.paths['/api/index/public/register']!.post!
+    const register = doc.paths['/index/public/register']!.post!
     const body = register.requestBody!.content['application/json']!.schema as { required: string[]; properties: Record<string, { maxItems?: number; maxLength?: number }> }
     expect(body.required).toEqual(expect.arrayContaining(['Name', 'Username', 'Regional']))
     expect(body.properties.VImages!.maxItems).toBe(h.settings.vehicleLimit)
     expect(body.properties.Name!.maxLength).toBe(h.settings.textLimit)
     expect(register.responses['201']!.content!['application/json']!.schema.properties).toHaveProperty('VImages')
+  })
+
+  it("passes Spectral's OpenAPI rules, warning only that it names no contact", async () => {
+    // The rule wants `items` beside every array's type, and takes `items: false` (nothing beyond the
+    // pair of a list page) for none: it checks that the field is truthy. Here it checks that it is there.
+    const ruleset = {
+      extends: [[oas as RulesetDefinition, 'recommended']],
+      aliases: { ArrayProperties: oas.aliases!.ArrayProperties! },
+      rules: { 'array-items': { ...oas.rules['array-items'], then: { field: 'items', function: defined } } },
+    } as RulesetDefinition
+    const lint = async (document: object) => {
+      const spectral = new Spectral()
+      spectral.setRuleset(ruleset)
+      return (await spectral.run(structuredClone(document) as Record<string, unknown>)).map(({ code, severity, path }) => ({ code, severity, at: path.join('.') }))
+    }
+    expect(await lint(doc)).toEqual([{ code: 'info-contact', severity: 1, at: 'info' }])
+    // The rule mended still finds a list without its items.
+    const untyped = { ...doc, paths: { '/x': { get: { ...doc.paths['/iuran']!.get!, responses: { 200: { description: 'a list', content: { 'application/json': { schema: { type: 'array' } } } } } } } } }
+    expect(await lint(untyped)).toContainEqual(expect.objectContaining({ code: 'array-items', severity: 0 }))
+  })
+
+  it('publishes a list page as a closed pair, with an example that the client reads whole', () => {
+    const anyRecord = reader((value) => value)
+    const pages = operations().flatMap(({ route, operation }) => {
+      const media = operation.responses['200']?.content?.['application/json']
+      return media?.schema.prefixItems ? [{ route, schema: media.schema, example: media.example }] : []
+    })
+    expect(pages.map(({ route }) => route)).toEqual(expect.arrayContaining(['GET /api/index/public/timeline', 'GET /api/iuran', 'GET /api/user/new/get']))
+    for (const { route, schema, example } of pages) {
+      expect({ route, items: schema.items, minItems: schema.minItems, maxItems: schema.maxItems }).toEqual({ route, items: false, minItems: 2, maxItems: 2 })
+      const [records] = example as [unknown[], number]
+      expect(records, route).toHaveLength(1)
+      expect(listPage(anyRecord)(example), route).toEqual(example)
+    }
+  })
+
+  it('gives each main record an example, where it is answered', () => {
+    const example = (path: string, method = 'get') => doc.paths[path]![method]!.responses['200']!.content!['application/json']!.example
+    for (const path of ['/user/{id}', '/user/info/{id}', '/regional/{id}', '/news/{id}', '/event/{id}', '/video/{id}', '/sharing/{id}', '/iuran/{id}']) {
+      expect(example(path), path).toMatchObject({ Id: expect.any(Number) })
+    }
+    expect(example('/index/public/timeline')).toEqual([[expect.objectContaining({ Type: 'Sharing', Uid: expect.any(Number) })], 1])
+  })
+
+  it('describes a date written yyyy/mm/dd as a pattern, not as a format of its own', () => {
+    expect(JSON.stringify(doc).match(/"format":"[^"]*"/g) ?? []).toEqual([])
+    const body = doc.paths['/index/public/register']!.post!.requestBody!.content['application/json']!.schema as { properties: { Birthdate: { pattern: string } } }
+    const date = new RegExp(body.properties.Birthdate.pattern, 'u')
+    expect(['1980/03/12', ' 1980/03/12 ', '2021/12/31'].filter((text) => !date.test(text))).toEqual([])
+    expect(['1980-03-12', '1980/3/12', '1980/13/01', '1980/03/32', '80/03/12'].filter((text) => date.test(text))).toEqual([])
   })
 })

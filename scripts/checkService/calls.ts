@@ -1,6 +1,6 @@
 // The read-only calls the client makes, made against a service, each answer held against what the
-// client reads of it. Nothing here writes: every call is a GET the screens send on opening (the
-// approval, a GET that writes, is never sent).
+// client reads of it. Nothing here writes: every call is a GET the screens send on opening, also
+// for a record that is gone (the approval, a GET that writes, is never sent).
 import { ContentItemSchema, ContentTotalSchema, EventRecordSchema, EventRowSchema, NewsRecordSchema, NewsRowSchema, SharingRecordSchema, SharingRowSchema, VideoRecordSchema } from '../../protocol/content.ts'
 import { CONSOLE_NAMES, CONSOLE_RESOURCES, listApi, recordsApi, type ConsoleName } from '../../protocol/console.ts'
 import { IuranRecordSchema } from '../../protocol/iuran.ts'
@@ -41,6 +41,9 @@ const CONSOLE: Record<ConsoleName, { read: Read; row: unknown; record: unknown }
   sharing: { read: sharingRecord, row: SharingRowSchema, record: SharingRecordSchema },
 }
 
+/** An Id that names no record: the greatest a 32-bit column holds, which no service counts up to. */
+export const MISSING_ID = 2_147_483_647
+
 const FEEDS = ['index/public/timeline', 'index/public/news', 'index/event', 'index/video', 'index/sharing'] as const
 const FEED_PAGE = { sortBy: 'Date', descending: true, page: 1, rowsPerPage: 20, rowsNumber: -1 }
 
@@ -70,7 +73,21 @@ async function get(service: Service, path: string, query?: Record<string, unknow
   return { status: response.status, body }
 }
 
-const failed = (answer: Answer): Difference => ({ at: '', what: `answered ${answer.status}: ${JSON.stringify(answer.body).slice(0, 200)}`, breaks: true })
+const shown = (body: unknown) => JSON.stringify(body).slice(0, 200)
+const succeeded = (answer: Answer) => answer.status >= 200 && answer.status < 300
+
+/** An answer the client reads as `check` tells, once it succeeded. */
+const found =
+  (check: (body: unknown) => Difference[]) =>
+  (answer: Answer): Difference[] =>
+    succeeded(answer) ? check(answer.body) : [{ at: '', what: `answered ${answer.status}: ${shown(answer.body)}`, breaks: true }]
+
+/** What the client reads wrongly in the answer for a record that does not exist: it expects 404 with an ErrorBody. */
+function missingDifferences({ status, body }: Answer): Difference[] {
+  if (status !== 404) return [{ at: '', what: `answered ${status} for an Id that names no record, where the client expects 404: ${shown(body)}`, breaks: true }]
+  const errorBody = typeof body === 'object' && body !== null && typeof (body as { statusCode?: unknown }).statusCode === 'number' && typeof (body as { message?: unknown }).message === 'string'
+  return errorBody ? [] : [{ at: '', what: `the 404 is no ErrorBody (statusCode, message), so its notice cannot say what went wrong: ${shown(body)}`, breaks: false }]
+}
 
 /** Runs every call the client's screens make on opening, as far as the sign-in allows. */
 export async function checkService(service: Service): Promise<CallReport[]> {
@@ -78,7 +95,7 @@ export async function checkService(service: Service): Promise<CallReport[]> {
   const signedIn = service.token !== undefined
   const notSignedIn = 'needs a sign-in (--user)'
 
-  async function call(path: string, check: (body: unknown) => Difference[], query?: Record<string, unknown>, refusable = false): Promise<unknown> {
+  async function call(path: string, judge: (answer: Answer) => Difference[], query?: Record<string, unknown>, refusable = false): Promise<unknown> {
     const name = `GET ${path}`
     try {
       const answer = await get(service, path, query)
@@ -86,20 +103,27 @@ export async function checkService(service: Service): Promise<CallReport[]> {
         reports.push({ call: name, differences: [], skipped: 'the account may not (403)' })
         return undefined
       }
-      reports.push({ call: name, differences: answer.status >= 200 && answer.status < 300 ? check(answer.body) : [failed(answer)] })
-      return answer.status < 300 ? answer.body : undefined
+      reports.push({ call: name, differences: judge(answer) })
+      return succeeded(answer) ? answer.body : undefined
     } catch (error) {
       reports.push({ call: name, differences: [{ at: '', what: `no answer: ${(error as Error).message}`, breaks: true }] })
       return undefined
     }
   }
   const skip = (path: string, why: string) => reports.push({ call: `GET ${path}`, differences: [], skipped: why })
-  const page = (item: Read, schema: unknown) => (body: unknown) => pageDifferences(body, item, schema as Schema)
-  const one = (read: Read, schema: unknown, kind: string) => (body: unknown) => answerDifferences(body, read, schema as Schema, kind)
+  // Each kind of record asked for once by an Id that names none.
+  const asked = new Set<string>()
+  const absent = async (path: string, refusable = false) => {
+    if (asked.has(path)) return
+    asked.add(path)
+    await call(`${path}/${MISSING_ID}`, missingDifferences, undefined, refusable)
+  }
+  const page = (item: Read, schema: unknown) => found((body) => pageDifferences(body, item, schema as Schema))
+  const one = (read: Read, schema: unknown, kind: string) => found((body) => answerDifferences(body, read, schema as Schema, kind))
   const first = (body: unknown, where: (entry: Record<string, unknown>) => boolean = () => true) =>
     Array.isArray(body) && Array.isArray(body[0]) ? (body[0] as Record<string, unknown>[]).find((entry) => typeof entry?.Id === 'number' && where(entry)) : undefined
 
-  if (signedIn) await call('index/handshake', () => [])
+  if (signedIn) await call('index/handshake', found(() => []))
   else skip('index/handshake', notSignedIn)
 
   const feeds: Partial<Record<(typeof FEEDS)[number], unknown>> = {}
@@ -115,14 +139,19 @@ export async function checkService(service: Service): Promise<CallReport[]> {
     ['sharing', sharingRecord, SharingRecordSchema, 'a sharing post', first(feeds['index/sharing']), true],
   ]
   for (const [path, read, schema, kind, entry, needsSignIn] of details) {
-    if (needsSignIn && !signedIn) skip(`${path}/{Id}`, notSignedIn)
-    else if (!entry) skip(`${path}/{Id}`, 'its feed gave no entry to open')
+    if (needsSignIn && !signedIn) {
+      skip(`${path}/{Id}`, notSignedIn)
+      continue
+    }
+    if (!entry) skip(`${path}/{Id}`, 'its feed gave no entry to open')
     else await call(`${path}/${entry.Id as number}`, one(read, schema, kind))
+    await absent(path)
   }
   const author = first(feeds['index/public/timeline'], (entry) => typeof entry.Uid === 'number')
   if (!signedIn) skip('user/info/{Uid}', notSignedIn)
   else if (!author) skip('user/info/{Uid}', 'the timeline gave no entry with an author')
   else await call(`user/info/${author.Uid as number}`, one(memberInfo, MemberInfoSchema, "a member's card"))
+  if (signedIn) await absent('user/info')
   if (signedIn) await call('user/get/profile', one(userRecord, UserRecordSchema, 'a user record'))
   else skip('user/get/profile', notSignedIn)
 
@@ -138,6 +167,7 @@ export async function checkService(service: Service): Promise<CallReport[]> {
     const body = await call(listApi(name), page(read, rowSchema), { pagination, filter: '' }, true)
     const row = first(body)
     if (row) await call(`${recordsApi(name)}/${row.Id as number}`, one(read, record, 'a record of its kind'), undefined, true)
+    await absent(recordsApi(name), true)
   }
   if (signedIn) {
     await call('index/user/regional', one(regionTotals, { type: 'array', items: RegionTotalSchema } as unknown, "the regions' figures"), undefined, true)

@@ -1,5 +1,7 @@
 // Where an answer differs from what the client reads of it: the answer as sent against what the
 // client's reader kept of it, field by field, with the protocol's schema telling what is required.
+// Every field the protocol names that the reader could not keep is a misreading; fields it does not
+// name travel on unread and are no difference.
 
 /** The parts of a JSON schema this comparison looks at. */
 export interface Schema {
@@ -16,7 +18,7 @@ export interface Difference {
   /** Where in the answer, e.g. "[0][2].Type"; empty for the answer itself. */
   at: string
   what: string
-  /** Whether a screen would break on it rather than show a field empty. */
+  /** Whether a screen would break on it, rather than show the field empty and save the record without it. */
   breaks: boolean
 }
 

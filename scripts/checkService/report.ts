@@ -1,6 +1,6 @@
 import type { CallReport } from './calls.ts'
 
-/** The report in words: one line a call, one line a difference; returns whether every screen would hold. */
+/** The report in words: one line a call, one line a difference; returns whether the client reads every answer. */
 export function printReport(reports: CallReport[], write: (line: string) => void = console.log): boolean {
   let holds = true
   for (const { call, differences, skipped } of reports) {
@@ -8,10 +8,9 @@ export function printReport(reports: CallReport[], write: (line: string) => void
       write(`-  ${call}: skipped, ${skipped}`)
       continue
     }
-    const breaks = differences.some((difference) => difference.breaks)
-    holds &&= !breaks
-    write(`${breaks ? 'X ' : differences.length ? '! ' : 'ok'} ${call}`)
-    for (const { at, what, breaks } of differences) write(`     ${breaks ? 'breaks' : 'differs'}  ${at || '(the answer)'}: ${what}`)
+    holds &&= differences.length === 0
+    write(`${differences.length ? 'X ' : 'ok'} ${call}`)
+    for (const { at, what, breaks } of differences) write(`     ${breaks ? 'breaks ' : 'misread'}  ${at || '(the answer)'}: ${what}`)
   }
   return holds
 }

@@ -3,6 +3,7 @@ import { Type, type Static } from 'typebox'
 import type { UserRecord } from '../../protocol/members'
 import type { Role } from '../../protocol/vocabularies'
 import { parseRoles } from '../auth/users'
+import { operation } from '../http/description'
 import { badRequest, notFound } from '../http/errors'
 import { listPage } from '../http/listPage'
 import { recordId } from '../http/recordId'
@@ -74,7 +75,7 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, 
   app.get(
     '/user/new/get',
     {
-      schema: { summary: 'A page of the accounts awaiting approval (role user)', querystring: ListQuerySchema, response: { 200: listPageSchema(UserRowSchema) } },
+      schema: { ...operation('listRegistrations', 'Accounts'), summary: 'A page of the accounts awaiting approval (role user)', querystring: ListQuerySchema, response: { 200: listPageSchema(UserRowSchema) } },
       config: { access: registrations.list, wholeList: wholeListOf(db, NEW_USER_LIST, toUserRow, UserRowSchema) },
     },
     async (request) => listPage(db, NEW_USER_LIST, request.query, toUserRow),
@@ -83,7 +84,7 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, 
   app.get(
     '/user/new/approve/:id',
     {
-      schema: { summary: 'Approves an account awaiting approval: its role user becomes member', params: IdParamsSchema, response: { 200: UserRecordSchema } },
+      schema: { ...operation('approveRegistration', 'Accounts'), summary: 'Approves an account awaiting approval: its role user becomes member', params: IdParamsSchema, response: { 200: UserRecordSchema } },
       config: { access: registrations.list, failures: { 400: 'the account is not awaiting approval' } },
       // A GET that changes state: the client sends it so, but HEAD (which proxies and crawlers send freely) must not.
       exposeHeadRoute: false,
@@ -104,7 +105,7 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, 
   app.get(
     '/user/export/all',
     {
-      schema: { summary: 'Every account with the fields of the spreadsheet export', response: { 200: Type.Array(ExportRecordSchema) } },
+      schema: { ...operation('exportAccounts', 'Accounts'), summary: 'Every account with the fields of the spreadsheet export', response: { 200: Type.Array(ExportRecordSchema) } },
       config: { access: accounts.export!, wholeList: { row: ExportRecordSchema, asks: () => true, chunks: exportChunks } },
     },
     async () => [...exportChunks()].flat(),
@@ -116,6 +117,7 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, 
     '/user/upload',
     {
       schema: {
+        ...operation('importAccounts', 'Accounts'),
         summary: 'Imports accounts from spreadsheet rows: a known Username updates, a new one creates an account with role user',
         description: 'All rows or none. A refused row is named by its row in the sheet, the header being row 1.',
         body: Type.Array(ImportRow, { maxItems: settings.importLimit }),

@@ -1,6 +1,7 @@
 import { createSignInThrottle } from '../auth/signInThrottle'
 import { signToken } from '../auth/tokens'
 import { claimsOf } from '../auth/users'
+import { operation } from '../http/description'
 import { tooManyRequests, unauthorized } from '../http/errors'
 import { usernameSkeleton } from '../members/lookAlike'
 import { LoginAnswerSchema, LoginBodySchema } from '../../protocol/members'
@@ -30,7 +31,7 @@ export const authRoutes: RoutePlugin = async (app, { settings, passwords, users 
   app.post(
     '/auth/login',
     {
-      schema: { summary: 'Sign in', body: LoginBodySchema, response: { 200: LoginAnswerSchema } },
+      schema: { ...operation('signIn', 'Sign-in'), summary: 'Sign in', body: LoginBodySchema, response: { 200: LoginAnswerSchema } },
       config: {
         access: 'public',
         failures: { 401: 'the user name or the password is wrong', 429: 'too many sign-in attempts from this address, or failed ones for this user name from it; or the service is busy' },
@@ -55,7 +56,7 @@ export const authRoutes: RoutePlugin = async (app, { settings, passwords, users 
 
   app.get(
     '/index/handshake',
-    { schema: { summary: 'Checks the bearer token', response: { 200: OkSchema } }, config: { access: 'signed-in' } },
+    { schema: { ...operation('handshake', 'Sign-in'), summary: 'Checks the bearer token', response: { 200: OkSchema } }, config: { access: 'signed-in' } },
     async () => ({ ok: true as const }),
   )
 }

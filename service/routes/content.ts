@@ -1,4 +1,5 @@
 import { createContentRecords } from '../content/records'
+import { operation } from '../http/description'
 import { notFound } from '../http/errors'
 import { recordId } from '../http/recordId'
 import { IdParamsSchema } from '../../protocol/common'
@@ -13,7 +14,7 @@ export const contentRoutes: RoutePlugin = async (app, { db, pictures }) => {
 
   app.get(
     '/index/public/news/:id',
-    { schema: { summary: 'One news item', params: IdParamsSchema, response: { 200: NewsRecordSchema } }, config: { access: 'public' } },
+    { schema: { ...operation('getNewsItemPage', 'News items'), summary: 'One news item', params: IdParamsSchema, response: { 200: NewsRecordSchema } }, config: { access: 'public' } },
     async (request) => {
       const record = records.news(recordId(request.params.id, NO_NEWS))
       if (!record) throw notFound(NO_NEWS)

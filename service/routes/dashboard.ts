@@ -1,6 +1,7 @@
 import { Type } from 'typebox'
 import type { ContentTotal } from '../../protocol/content'
 import type { RegionTotal } from '../../protocol/members'
+import { operation } from '../http/description'
 import { HOLDS_ROLE } from '../members/userRecord'
 import { ContentTotalSchema } from '../../protocol/content'
 import { RegionTotalSchema } from '../../protocol/members'
@@ -22,7 +23,7 @@ export const dashboardRoutes: RoutePlugin = async (app, { db }) => {
   app.get(
     '/index/user/regional',
     {
-      schema: { summary: 'Per region: its members (role member) and users awaiting approval (role user)', response: { 200: Type.Array(RegionTotalSchema) } },
+      schema: { ...operation('getRegionFigures', 'Dashboard'), summary: 'Per region: its members (role member) and users awaiting approval (role user)', response: { 200: Type.Array(RegionTotalSchema) } },
       config: { access: ADMINISTRATORS },
     },
     async () => regionTotals.all('member', 'user'),
@@ -30,7 +31,7 @@ export const dashboardRoutes: RoutePlugin = async (app, { db }) => {
 
   app.get(
     '/index/content/total',
-    { schema: { summary: 'How many entries each kind of content has', response: { 200: Type.Array(ContentTotalSchema) } }, config: { access: ADMINISTRATORS } },
+    { schema: { ...operation('getContentFigures', 'Dashboard'), summary: 'How many entries each kind of content has', response: { 200: Type.Array(ContentTotalSchema) } }, config: { access: ADMINISTRATORS } },
     async () => contentTotals.all(),
   )
 }

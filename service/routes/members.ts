@@ -1,3 +1,4 @@
+import { operation } from '../http/description'
 import { badRequest, notFound } from '../http/errors'
 import { listPage } from '../http/listPage'
 import { limitHook } from '../http/rateLimits'
@@ -23,7 +24,7 @@ export const memberRoutes: RoutePlugin = async (app, { db, settings, pictures, p
   app.get(
     '/index/public/regional',
     {
-      schema: { summary: 'Every region', querystring: ListQuerySchema, response: { 200: listPageSchema(RegionalRecordSchema) } },
+      schema: { ...operation('listRegistrationRegions', 'Members'), summary: 'Every region', querystring: ListQuerySchema, response: { 200: listPageSchema(RegionalRecordSchema) } },
       config: { access: 'public' },
     },
     async () => listPage(db, REGIONAL_LIST, {}, toRegionalRecord),
@@ -33,6 +34,7 @@ export const memberRoutes: RoutePlugin = async (app, { db, settings, pictures, p
     '/index/public/register',
     {
       schema: {
+        ...operation('register', 'Members'),
         summary: 'Registers a new account, awaiting approval',
         body: registrationBody(settings),
         response: { 201: UserRecordSchema },
@@ -73,7 +75,7 @@ export const memberRoutes: RoutePlugin = async (app, { db, settings, pictures, p
   app.get(
     '/user/info/:id',
     {
-      schema: { summary: "A member's public card", params: IdParamsSchema, response: { 200: MemberInfoSchema } },
+      schema: { ...operation('getMemberCard', 'Members'), summary: "A member's public card", params: IdParamsSchema, response: { 200: MemberInfoSchema } },
       config: { access: 'signed-in' },
     },
     async (request) => {

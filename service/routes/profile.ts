@@ -1,5 +1,6 @@
 import { signedIn } from '../auth/guard'
 import { claimsOf } from '../auth/users'
+import { operation } from '../http/description'
 import { badRequest, unauthorized } from '../http/errors'
 import { limitHook } from '../http/rateLimits'
 import { createRecordPictures, PICTURES_CHANGED } from '../http/recordPictures'
@@ -22,7 +23,7 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, pictures, 
     return row
   }
 
-  app.get('/user/get/profile', { ...own, schema: { summary: 'The own record', response: { 200: UserRecordSchema } } }, async (request) => {
+  app.get('/user/get/profile', { ...own, schema: { ...operation('getProfile', 'Profile'), summary: 'The own record', response: { 200: UserRecordSchema } } }, async (request) => {
     const { Id } = signedIn(request)
     return toUserRecord(ownRow(Id), users.vehicles(Id), pictures)
   })
@@ -32,7 +33,7 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, pictures, 
     '/user/get/profile',
     {
       config: { access: 'signed-in', failures: { 409: PICTURES_CHANGED, 429: BUSY } },
-      schema: { summary: 'Saves the own record', body: profileBody(settings), response: { 200: ClaimsSchema } },
+      schema: { ...operation('saveProfile', 'Profile'), summary: 'Saves the own record', body: profileBody(settings), response: { 200: ClaimsSchema } },
     },
     async (request) => {
       const { Id } = signedIn(request)
@@ -57,7 +58,7 @@ export const profileRoutes: RoutePlugin = async (app, { db, settings, pictures, 
   app.post(
     '/user/password/change',
     {
-      schema: { summary: 'Changes the own password; earlier tokens end', body: PasswordChangeSchema, response: { 200: OkSchema } },
+      schema: { ...operation('changePassword', 'Profile'), summary: 'Changes the own password; earlier tokens end', body: PasswordChangeSchema, response: { 200: OkSchema } },
       config: { access: 'signed-in', failures: { 429: `too many password changes by this account or from this address; or ${BUSY}` } },
       // After the access check: counted per account too, before the body is read.
       onRequest: [perAddress, perAccount],

@@ -5,6 +5,7 @@ import { accessOf, listApi, type ConsoleName } from '../../protocol/console'
 import { listPageSchema, ListQuerySchema } from '../../protocol/list'
 import type { Claims } from '../../protocol/members'
 import { signedIn } from '../auth/guard'
+import { named, operation, tagOf } from '../http/description'
 import { badRequest, conflict, notFound } from '../http/errors'
 import { listPage, type ListSource } from '../http/listPage'
 import { limitHook } from '../http/rateLimits'
@@ -84,6 +85,7 @@ export function resourceRoutes<B extends TObject, R extends TSchema, L extends T
     const api = listApi(r.name)
     const access = accessOf(r.name)
     const [one, many] = r.names
+    const tag = tagOf(many)
     const missing = `This ${one} does not exist (any more)`
     const exists = db.prepare<[number], number>(`SELECT 1 FROM ${r.table} WHERE Id = ?`).pluck()
     const deleteRow = db.prepare<[number]>(`DELETE FROM ${r.table} WHERE Id = ?`)
@@ -103,7 +105,7 @@ export function resourceRoutes<B extends TObject, R extends TSchema, L extends T
     app.get(
       `/${api}`,
       {
-        schema: { summary: `A page of the ${many}`, querystring: ListQuerySchema, response: { 200: listAnswer } },
+        schema: { ...operation(named('list', many), tag), summary: `A page of the ${many}`, querystring: ListQuerySchema, response: { 200: listAnswer } },
         config: { access: access.list, wholeList: wholeListOf(db, r.list, r.toListRow, r.listRow) },
       },
       async (request) => listPage(db, r.list, request.query, r.toListRow),
@@ -111,7 +113,7 @@ export function resourceRoutes<B extends TObject, R extends TSchema, L extends T
 
     app.get(
       `/${api}/:id`,
-      { schema: { summary: `One ${one}`, params: IdParamsSchema, response: { 200: recordAnswer } }, config: { access: access.get } },
+      { schema: { ...operation(named('get', one), tag), summary: `One ${one}`, params: IdParamsSchema, response: { 200: recordAnswer } }, config: { access: access.get } },
       async (request) => found(recordId(request.params.id, missing)),
     )
 
@@ -119,6 +121,7 @@ export function resourceRoutes<B extends TObject, R extends TSchema, L extends T
       `/${api}`,
       {
         schema: {
+          ...operation(named(r.createOnly ? 'create' : 'save', one), tag),
           summary: r.createOnly ? `A new ${one}` : `Saves one ${one}: without Id a new one, with Id the one it names`,
           body: r.body,
           response: { 200: recordAnswer, 201: recordAnswer },
@@ -161,7 +164,7 @@ export function resourceRoutes<B extends TObject, R extends TSchema, L extends T
     app.delete(
       `/${api}/:id`,
       {
-        schema: { summary: `Deletes one ${one}`, params: IdParamsSchema, response: { 200: OkSchema } },
+        schema: { ...operation(named('delete', one), tag), summary: `Deletes one ${one}`, params: IdParamsSchema, response: { 200: OkSchema } },
         config: { access: access.delete, failures: { ...(r.inUse ? { 409: 'other records still need this one' } : {}), ...r.failures?.delete } },
       },
       async (request) => {
