@@ -9,6 +9,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import { constants as zlib } from 'node:zlib'
 import { createGuard } from './auth/guard'
+import { boundConnections, serverTimeouts } from './http/connections'
 import { createPasswords } from './auth/passwords'
 import type { Db } from './db'
 import { errorBody, installErrorHandling } from './http/errors'
@@ -62,11 +63,14 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
   const { settings } = context
   const app = Fastify({
     logger,
+    ...serverTimeouts(settings),
     bodyLimit: settings.bodyLimitBytes,
     ajv: AJV_OPTIONS,
     schemaErrorFormatter: describeValidation,
   }).withTypeProvider<TypeBoxTypeProvider>()
 
+  // First: a connection beyond its address's share is refused before any other work.
+  boundConnections(app, settings)
   app.decorateRequest('user', null)
   installErrorHandling(app, settings.bodyLimitBytes)
 
