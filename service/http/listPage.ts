@@ -123,6 +123,34 @@ export function listStatements(source: ListSource, query: ListQuery): ListStatem
   }
 }
 
+interface KeptTotal {
+  /** `total_changes()` when it was counted: any write since makes it stale. */
+  version: number
+  count: number
+}
+
+/** Totals kept per database, the most recently counted ones. */
+const keptTotals = new WeakMap<Db, Map<string, KeptTotal>>()
+const KEPT_TOTALS = 256
+
+/**
+ * The number of rows of a list, counted once until the next write: paging through a list of thousands
+ * counts it once, not on every page.
+ */
+function countOf(db: Db, { sql, params }: ListStatements['total']): number {
+  let kept = keptTotals.get(db)
+  if (!kept) keptTotals.set(db, (kept = new Map()))
+  const version = db.prepare<[], number>('SELECT total_changes()').pluck().get()!
+  const key = `${sql}\n${JSON.stringify(params)}`
+  const found = kept.get(key)
+  if (found?.version === version) return found.count
+  const count = Number(db.prepare(sql).pluck().get(...params))
+  kept.delete(key)
+  kept.set(key, { version, count })
+  if (kept.size > KEPT_TOTALS) kept.delete(kept.keys().next().value!)
+  return count
+}
+
 /** One page of a list and the total over all pages. */
 export function listPage<Row, Out>(
   db: Db,
@@ -132,6 +160,5 @@ export function listPage<Row, Out>(
 ): ListPage<Out> {
   const { rows, total } = listStatements(source, query)
   const found = db.prepare(rows.sql).all(...rows.params)
-  const count = db.prepare(total.sql).pluck().get(...total.params)
-  return [(found as Row[]).map(mapRow), Number(count)]
+  return [(found as Row[]).map(mapRow), countOf(db, total)]
 }

@@ -102,7 +102,10 @@ export interface WholeListOptions {
   kept?: number
 }
 
-/** Serves the whole-list work of every route that declares it (`config.wholeList`); register before the routes and their access. */
+/**
+ * Serves the whole-list work of every route that declares it (`config.wholeList`), and gives each of their pages
+ * a turn of its own; register before the routes and their access.
+ */
 export function wholeLists(app: FastifyInstance, { db, jobs, queue, kept: keptCount = 8 }: WholeListOptions): void {
   // Every write on the service's one connection moves this on: an answer kept at an older count is stale.
   const changes = db.prepare<[], number>('SELECT total_changes()').pluck()
@@ -143,7 +146,9 @@ export function wholeLists(app: FastifyInstance, { db, jobs, queue, kept: keptCo
 
   app.addHook('preHandler', async (request, reply) => {
     const whole = request.routeOptions.config.wholeList
-    if (!whole?.asks(request)) return
+    if (!whole) return
+    // A page is read in a turn of the event loop of its own: a burst of pages leaves room between them for every other request.
+    if (!whole.asks(request)) return nextTurn()
     const key = `${request.method} ${request.url} ${request.user?.Roles.join() ?? ''}`
     let answer: Kept | undefined = kept.get(key)
     if (!answer || answer.version !== changes.get()) {
