@@ -18,6 +18,7 @@ import { BEARER, installRouteAccess } from './http/routeAccess'
 import { securityHeaders } from './http/securityHeaders'
 import { AJV_OPTIONS, describeValidation } from './http/validation'
 import { wholeLists } from './http/wholeLists'
+import { installWriteGate } from './http/writeGate'
 import { createLimiter } from './limiter'
 import { createUserStore } from './members/userStore'
 import { accountRoutes } from './routes/accounts'
@@ -81,6 +82,7 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
 
   // Before the routes, which declare their whole-list work, and before their access, which lists its refusal.
   wholeLists(app, { db: context.db, jobs: settings.wholeListJobs, queue: settings.wholeListQueue })
+  installWriteGate(app)
   // Before the routes and the description: each route's access becomes its guard and its entry.
   installRouteAccess(app, context.guard)
   await app.register(fastifySwagger, {

@@ -1,7 +1,7 @@
 import type { FastifySchemaValidationError } from 'fastify'
 import { Type, type Static } from 'typebox'
 import { Compile } from 'typebox/compile'
-import type { Db } from '../db'
+import { changeCounter, type Db } from '../db'
 import type { ListPage, Pagination } from '../../protocol/list'
 import { PaginationSchema, type ListQuerySchema } from '../../protocol/list'
 import { badRequest } from './errors'
@@ -124,13 +124,13 @@ export function listStatements(source: ListSource, query: ListQuery): ListStatem
 }
 
 interface KeptTotal {
-  /** `total_changes()` when it was counted: any write since makes it stale. */
-  version: number
+  /** The database's change counter when it was counted: any write since makes it stale. */
+  version: string
   count: number
 }
 
-/** Totals kept per database, the most recently counted ones. */
-const keptTotals = new WeakMap<Db, Map<string, KeptTotal>>()
+/** Totals kept per database, the most recently counted ones, with its change counter. */
+const keptTotals = new WeakMap<Db, { changes: () => string; totals: Map<string, KeptTotal> }>()
 const KEPT_TOTALS = 256
 
 /**
@@ -138,9 +138,10 @@ const KEPT_TOTALS = 256
  * counts it once, not on every page.
  */
 function countOf(db: Db, { sql, params }: ListStatements['total']): number {
-  let kept = keptTotals.get(db)
-  if (!kept) keptTotals.set(db, (kept = new Map()))
-  const version = db.prepare<[], number>('SELECT total_changes()').pluck().get()!
+  let of = keptTotals.get(db)
+  if (!of) keptTotals.set(db, (of = { changes: changeCounter(db), totals: new Map() }))
+  const kept = of.totals
+  const version = of.changes()
   const key = `${sql}\n${JSON.stringify(params)}`
   const found = kept.get(key)
   if (found?.version === version) return found.count

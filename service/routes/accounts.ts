@@ -1,4 +1,4 @@
-import type { FastifySchemaValidationError } from 'fastify'
+import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastify'
 import { Type, type Static } from 'typebox'
 import type { UserRecord } from '../../protocol/members'
 import type { Role } from '../../protocol/vocabularies'
@@ -11,7 +11,8 @@ import { describeValidation } from '../http/validation'
 import { clashMessage } from '../members/lookAlike'
 import { memberFields } from '../members/memberFields'
 import { toUserRecord, toUserRow, type UserRecordRow } from '../members/userRecord'
-import { UsernameTakenError } from '../members/userStore'
+import { createUserStore, UsernameTakenError, type UserStore } from '../members/userStore'
+import { anotherConnection, type Db } from '../db'
 import { IdParamsSchema } from '../../protocol/common'
 import { listPageSchema, ListQuerySchema } from '../../protocol/list'
 import { ExportRecordSchema, ImportAnswerSchema, importRow, UserRecordSchema, UserRowSchema } from '../../protocol/members'
@@ -22,6 +23,8 @@ import { NEW_USER_LIST } from './resources/user'
 
 const NO_ACCOUNT = 'This account does not exist (any more)'
 const EXPORT_CHUNK = 500
+// Rows of an import checked and written in one turn of the event loop: a few ms of work.
+const IMPORT_SLICE = 100
 
 /** A sheet's row number of an import record: the header is row 1. */
 const sheetRow = (index: number) => index + 2
@@ -35,7 +38,7 @@ function describeImport(errors: FastifySchemaValidationError[], dataVar: string)
       ? new Error(`At most ${(last.params as { limit: number }).limit} rows can be imported at once`)
       : describeValidation(errors, dataVar)
   }
-  const inRow = errors.map((error) => ({ ...error, instancePath: error.instancePath.replace(/^\/\d+/, '') }))
+  const inRow = errors.map((error: FastifySchemaValidationError) => ({ ...error, instancePath: error.instancePath.replace(/^\/\d+/, '') }))
   return new Error(`Row ${sheetRow(Number(row))}: ${describeValidation(inRow, 'row').message}`)
 }
 
@@ -84,7 +87,7 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, 
     '/user/new/approve/:id',
     {
       schema: { summary: 'Approves an account awaiting approval: its role user becomes member', params: IdParamsSchema, response: { 200: UserRecordSchema } },
-      config: { access: registrations.list, failures: { 400: 'the account is not awaiting approval' } },
+      config: { access: registrations.list, failures: { 400: 'the account is not awaiting approval' }, writes: true },
       // A GET that changes state: the client sends it so, but HEAD (which proxies and crawlers send freely) must not.
       exposeHeadRoute: false,
     },
@@ -110,6 +113,12 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, 
     async () => [...exportChunks()].flat(),
   )
 
+  // The import writes alone on a connection of its own, a slice of rows a turn: until it commits, every
+  // other request reads what was there before, and a refused row leaves nothing written.
+  let importing: { db: Db; users: UserStore } | undefined
+  app.addHook('onClose', async () => importing?.db.close())
+  let validRow: FastifyValidationResult | undefined
+
   // Rows are keyed by the export's column names. An import changes the person's fields only:
   // never roles, passwords, regions or pictures. New user names become accounts awaiting approval.
   app.post(
@@ -121,43 +130,83 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, 
         body: Type.Array(ImportRow, { maxItems: settings.importLimit }),
         response: { 200: ImportAnswerSchema },
       },
+      // Only the list and its length at once: each row is checked with its slice.
+      validatorCompiler: () => sheetOf(settings.importLimit),
       schemaErrorFormatter: describeImport,
       config: { access: accounts.export! },
     },
     async (request) => {
       const rows = request.body
-      const rowOf = new Map<string, number>()
-      rows.forEach(({ Username }, index) => {
-        const earlier = rowOf.get(usernameKey(Username))
-        if (earlier !== undefined) throw badRequest(`Row ${sheetRow(index)}: Username "${Username}" is already in row ${sheetRow(earlier)}`)
-        rowOf.set(usernameKey(Username), index)
-      })
-      return db.transaction(() => {
+      validRow ??= app.validatorCompiler!({ schema: ImportRow, method: 'POST', url: request.url, httpPart: 'body' })
+      const check = validRow
+      return app.writeAlone(request, async () => {
+        importing ??= (() => {
+          const own = anotherConnection(db)
+          return { db: own, users: createUserStore(own) }
+        })()
+        const { db: writer, users: store } = importing
+        const rowOf = new Map<string, number>()
         const answer = { Added: 0, Updated: 0 }
-        rows.forEach((row, index) => {
+        const write = (row: ImportRowRecord, index: number) => {
+          if (check(row) !== true) {
+            const errors = check.errors ?? []
+            throw badRequest(describeImport(errors.map((error: FastifySchemaValidationError) => ({ ...error, instancePath: `/${index}${error.instancePath}` })), 'body').message)
+          }
+          const earlier = rowOf.get(usernameKey(row.Username))
+          if (earlier !== undefined) throw badRequest(`Row ${sheetRow(index)}: Username "${row.Username}" is already in row ${sheetRow(earlier)}`)
+          rowOf.set(usernameKey(row.Username), index)
           const fields = memberFields(importedFields(row))
-          const id = users.idOf(row.Username)
+          const id = store.idOf(row.Username)
           if (id === undefined) {
             try {
-              users.insert({ ...fields, RegionalId: null, Username: row.Username, PasswordHash: '', Roles: ['user'], Approved: false })
+              store.insert({ ...fields, RegionalId: null, Username: row.Username, PasswordHash: '', Roles: ['user'], Approved: false })
             } catch (error) {
               if (error instanceof UsernameTakenError) throw badRequest(`Row ${sheetRow(index)}: ${clashMessage(row.Username, error.clash)}`)
               throw error
             }
             answer.Added += 1
           } else {
-            users.updateMember(id, fields)
+            store.updateMember(id, fields)
             answer.Updated += 1
           }
-        })
-        return answer
-      })()
+        }
+        writer.exec('BEGIN IMMEDIATE')
+        try {
+          for (let start = 0; start < rows.length; start += IMPORT_SLICE) {
+            rows.slice(start, start + IMPORT_SLICE).forEach((row, offset) => write(row, start + offset))
+            await new Promise((resolve) => setImmediate(resolve))
+          }
+          writer.exec('COMMIT')
+          return answer
+        } catch (error) {
+          writer.exec('ROLLBACK')
+          throw error
+        }
+      })
     },
   )
 }
 
+type ImportRowRecord = Static<ReturnType<typeof importRow>>
+
+/** A validator as the app compiles one: whether a value fits, and if not, why. */
+type FastifyValidationResult = ReturnType<FastifySchemaCompiler<unknown>>
+
+/** The check of an import's body as a whole: a list of at most `limit` rows. */
+function sheetOf(limit: number): FastifyValidationResult {
+  const check: FastifyValidationResult = (value: unknown) => {
+    check.errors = !Array.isArray(value)
+      ? [{ keyword: 'type', instancePath: '', schemaPath: '#/type', params: { type: 'array' }, message: 'must be array' }]
+      : value.length > limit
+        ? [{ keyword: 'maxItems', instancePath: '', schemaPath: '#/maxItems', params: { limit }, message: `must NOT have more than ${limit} items` }]
+        : null
+    return check.errors === null
+  }
+  return check
+}
+
 /** A spreadsheet turns digit-only cells into numbers; the record keeps them as text. */
-function importedFields(row: Static<ReturnType<typeof importRow>>) {
+function importedFields(row: ImportRowRecord) {
   const text = (value: string | number | null | undefined) => (typeof value === 'number' ? String(value) : value)
   return { ...row, PostCode: text(row.PostCode), Phone: text(row.Phone)! }
 }

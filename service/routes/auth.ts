@@ -34,6 +34,8 @@ export const authRoutes: RoutePlugin = async (app, { settings, passwords, users 
       config: {
         access: 'public',
         failures: { 401: 'the user name or the password is wrong', 429: 'too many sign-in attempts from this address, or failed ones for this user name from it; or the service is busy' },
+        // Its counts live in memory: a sign-in need not wait for an import.
+        writes: false,
       },
       onRequest: perAddress,
     },
