@@ -7,6 +7,7 @@ import { badRequest, notFound } from '../http/errors'
 import { listPage } from '../http/listPage'
 import { recordId } from '../http/recordId'
 import { wholeListOf } from '../http/wholeLists'
+import { jsonListItems } from '../http/jsonList'
 import { describeValidation } from '../http/validation'
 import { clashMessage } from '../members/lookAlike'
 import { memberFields } from '../members/memberFields'
@@ -30,16 +31,8 @@ const IMPORT_SLICE = 100
 const sheetRow = (index: number) => index + 2
 
 /** "Row 3: Birthdate must be ...", naming the row as the spreadsheet counts it. */
-function describeImport(errors: FastifySchemaValidationError[], dataVar: string): Error {
-  const last = errors[errors.length - 1]!
-  const row = /^\/(\d+)/.exec(last.instancePath)?.[1]
-  if (row === undefined) {
-    return last.keyword === 'maxItems'
-      ? new Error(`At most ${(last.params as { limit: number }).limit} rows can be imported at once`)
-      : describeValidation(errors, dataVar)
-  }
-  const inRow = errors.map((error: FastifySchemaValidationError) => ({ ...error, instancePath: error.instancePath.replace(/^\/\d+/, '') }))
-  return new Error(`Row ${sheetRow(Number(row))}: ${describeValidation(inRow, 'row').message}`)
+function describeRow(errors: FastifySchemaValidationError[], index: number): string {
+  return `Row ${sheetRow(index)}: ${describeValidation(errors, 'row').message}`
 }
 
 type ExportRow = Omit<UserRecordRow, 'RegionalId' | 'RegionName' | 'RegionDescription' | 'Roles' | 'Photo' | 'Approved'>
@@ -119,91 +112,83 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, 
   app.addHook('onClose', async () => importing?.db.close())
   let validRow: FastifyValidationResult | undefined
 
-  // Rows are keyed by the export's column names. An import changes the person's fields only:
-  // never roles, passwords, regions or pictures. New user names become accounts awaiting approval.
-  app.post(
-    '/user/upload',
-    {
-      schema: {
-        summary: 'Imports accounts from spreadsheet rows: a known Username updates, a new one creates an account with role user',
-        description: 'All rows or none. A refused row is named by its row in the sheet, the header being row 1.',
-        body: Type.Array(ImportRow, { maxItems: settings.importLimit }),
-        response: { 200: ImportAnswerSchema },
+  // The body is read as text and its rows parsed one at a time: parsed whole, thousands of rows hold the event loop.
+  await app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json')
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => done(null, text))
+
+    // Rows are keyed by the export's column names. An import changes the person's fields only:
+    // never roles, passwords, regions or pictures. New user names become accounts awaiting approval.
+    scope.post(
+      '/user/upload',
+      {
+        schema: {
+          summary: 'Imports accounts from spreadsheet rows: a known Username updates, a new one creates an account with role user',
+          description: 'All rows or none. A refused row is named by its row in the sheet, the header being row 1.',
+          body: Type.Array(ImportRow, { maxItems: settings.importLimit }),
+          response: { 200: ImportAnswerSchema },
+        },
+        // Described as the list it is, and checked a row at a time as it is read.
+        validatorCompiler: () => () => true,
+        config: { access: accounts.export! },
       },
-      // Only the list and its length at once: each row is checked with its slice.
-      validatorCompiler: () => sheetOf(settings.importLimit),
-      schemaErrorFormatter: describeImport,
-      config: { access: accounts.export! },
-    },
-    async (request) => {
-      const rows = request.body
-      validRow ??= app.validatorCompiler!({ schema: ImportRow, method: 'POST', url: request.url, httpPart: 'body' })
-      const check = validRow
-      return app.writeAlone(request, async () => {
-        importing ??= (() => {
-          const own = anotherConnection(db)
-          return { db: own, users: createUserStore(own) }
-        })()
-        const { db: writer, users: store } = importing
-        const rowOf = new Map<string, number>()
-        const answer = { Added: 0, Updated: 0 }
-        const write = (row: ImportRowRecord, index: number) => {
-          if (check(row) !== true) {
-            const errors = check.errors ?? []
-            throw badRequest(describeImport(errors.map((error: FastifySchemaValidationError) => ({ ...error, instancePath: `/${index}${error.instancePath}` })), 'body').message)
-          }
-          const earlier = rowOf.get(usernameKey(row.Username))
-          if (earlier !== undefined) throw badRequest(`Row ${sheetRow(index)}: Username "${row.Username}" is already in row ${sheetRow(earlier)}`)
-          rowOf.set(usernameKey(row.Username), index)
-          const fields = memberFields(importedFields(row))
-          const id = store.idOf(row.Username)
-          if (id === undefined) {
-            try {
-              store.insert({ ...fields, RegionalId: null, Username: row.Username, PasswordHash: '', Roles: ['user'], Approved: false })
-            } catch (error) {
-              if (error instanceof UsernameTakenError) throw badRequest(`Row ${sheetRow(index)}: ${clashMessage(row.Username, error.clash)}`)
-              throw error
+      async (request) => {
+        const text = request.body as unknown as string
+        validRow ??= scope.validatorCompiler!({ schema: ImportRow, method: 'POST', url: request.url, httpPart: 'body' })
+        const check = validRow
+        return scope.writeAlone(request, async () => {
+          importing ??= (() => {
+            const own = anotherConnection(db)
+            return { db: own, users: createUserStore(own) }
+          })()
+          const { db: writer, users: store } = importing
+          const rowOf = new Map<string, number>()
+          const answer = { Added: 0, Updated: 0 }
+          const write = (row: ImportRowRecord, index: number) => {
+            if (check(row) !== true) throw badRequest(describeRow(check.errors ?? [], index))
+            const earlier = rowOf.get(usernameKey(row.Username))
+            if (earlier !== undefined) throw badRequest(`Row ${sheetRow(index)}: Username "${row.Username}" is already in row ${sheetRow(earlier)}`)
+            rowOf.set(usernameKey(row.Username), index)
+            const fields = memberFields(importedFields(row))
+            const id = store.idOf(row.Username)
+            if (id === undefined) {
+              try {
+                store.insert({ ...fields, RegionalId: null, Username: row.Username, PasswordHash: '', Roles: ['user'], Approved: false })
+              } catch (error) {
+                if (error instanceof UsernameTakenError) throw badRequest(`Row ${sheetRow(index)}: ${clashMessage(row.Username, error.clash)}`)
+                throw error
+              }
+              answer.Added += 1
+            } else {
+              store.updateMember(id, fields)
+              answer.Updated += 1
             }
-            answer.Added += 1
-          } else {
-            store.updateMember(id, fields)
-            answer.Updated += 1
           }
-        }
-        writer.exec('BEGIN IMMEDIATE')
-        try {
-          for (let start = 0; start < rows.length; start += IMPORT_SLICE) {
-            rows.slice(start, start + IMPORT_SLICE).forEach((row, offset) => write(row, start + offset))
-            await new Promise((resolve) => setImmediate(resolve))
+          writer.exec('BEGIN IMMEDIATE')
+          try {
+            let index = 0
+            for await (const row of jsonListItems(text)) {
+              if (index === settings.importLimit) throw badRequest(`At most ${settings.importLimit} rows can be imported at once`)
+              write(row as ImportRowRecord, index)
+              index += 1
+              if (index % IMPORT_SLICE === 0) await new Promise((resolve) => setImmediate(resolve))
+            }
+            writer.exec('COMMIT')
+            return answer
+          } catch (error) {
+            writer.exec('ROLLBACK')
+            throw error
           }
-          writer.exec('COMMIT')
-          return answer
-        } catch (error) {
-          writer.exec('ROLLBACK')
-          throw error
-        }
-      })
-    },
-  )
+        })
+      },
+    )
+  })
 }
 
 type ImportRowRecord = Static<ReturnType<typeof importRow>>
 
 /** A validator as the app compiles one: whether a value fits, and if not, why. */
 type FastifyValidationResult = ReturnType<FastifySchemaCompiler<unknown>>
-
-/** The check of an import's body as a whole: a list of at most `limit` rows. */
-function sheetOf(limit: number): FastifyValidationResult {
-  const check: FastifyValidationResult = (value: unknown) => {
-    check.errors = !Array.isArray(value)
-      ? [{ keyword: 'type', instancePath: '', schemaPath: '#/type', params: { type: 'array' }, message: 'must be array' }]
-      : value.length > limit
-        ? [{ keyword: 'maxItems', instancePath: '', schemaPath: '#/maxItems', params: { limit }, message: `must NOT have more than ${limit} items` }]
-        : null
-    return check.errors === null
-  }
-  return check
-}
 
 /** A spreadsheet turns digit-only cells into numbers; the record keeps them as text. */
 function importedFields(row: ImportRowRecord) {
