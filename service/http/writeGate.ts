@@ -1,4 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { busy } from '../limiter'
+
+/** How long a request that writes alone waits for the writes already started; then it is refused (429). */
+const WAIT_MS = 30_000
 
 /** Runs a request's work as the only writer: it may hold a transaction of another connection open across turns. */
 export type WriteAlone = <T>(request: FastifyRequest, work: () => Promise<T>) => Promise<T>
@@ -41,7 +45,18 @@ export function installWriteGate(app: FastifyInstance): void {
       let open!: () => void
       closed = new Promise((resolve) => (open = resolve))
       try {
-        while ([...started].some((other) => other !== request)) await new Promise<void>((resolve) => (ended = resolve))
+        // A write that never ends (a lost connection Node did not report) must not close the gate for good.
+        const until = performance.now() + WAIT_MS
+        while ([...started].some((other) => other !== request)) {
+          const left = until - performance.now()
+          if (left <= 0) throw busy(5)
+          let timer: NodeJS.Timeout | undefined
+          await new Promise<void>((resolve) => {
+            ended = resolve
+            timer = setTimeout(resolve, left)
+          })
+          clearTimeout(timer)
+        }
         return await work()
       } finally {
         closed = undefined

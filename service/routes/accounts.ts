@@ -130,7 +130,7 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, 
         },
         // Described as the list it is, and checked a row at a time as it is read.
         validatorCompiler: () => () => true,
-        config: { access: accounts.export! },
+        config: { access: accounts.export!, failures: { 429: 'other writes under way did not end in time' } },
       },
       async (request) => {
         const text = request.body as unknown as string
