@@ -9,6 +9,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import { constants as zlib } from 'node:zlib'
 import { createGuard } from './auth/guard'
+import { boundConnections, serverTimeouts } from './http/connections'
 import { createPasswords } from './auth/passwords'
 import type { Db } from './db'
 import { API_PREFIX, DESCRIPTION, operation } from './http/description'
@@ -18,6 +19,7 @@ import { installRouteAccess } from './http/routeAccess'
 import { securityHeaders } from './http/securityHeaders'
 import { AJV_OPTIONS, describeValidation } from './http/validation'
 import { wholeLists } from './http/wholeLists'
+import { installWriteGate } from './http/writeGate'
 import { createLimiter } from './limiter'
 import { createUserStore } from './members/userStore'
 import { accountRoutes } from './routes/accounts'
@@ -63,11 +65,14 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
   const { settings } = context
   const app = Fastify({
     logger,
+    ...serverTimeouts(settings),
     bodyLimit: settings.bodyLimitBytes,
     ajv: AJV_OPTIONS,
     schemaErrorFormatter: describeValidation,
   }).withTypeProvider<TypeBoxTypeProvider>()
 
+  // First: a connection beyond its address's share is refused before any other work.
+  boundConnections(app, settings)
   app.decorateRequest('user', null)
   installErrorHandling(app, settings.bodyLimitBytes)
 
@@ -78,6 +83,7 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
 
   // Before the routes, which declare their whole-list work, and before their access, which lists its refusal.
   wholeLists(app, { db: context.db, jobs: settings.wholeListJobs, queue: settings.wholeListQueue })
+  installWriteGate(app)
   // Before the routes and the description: each route's access becomes its guard and its entry.
   installRouteAccess(app, context.guard)
   await app.register(fastifySwagger, DESCRIPTION)

@@ -9,11 +9,29 @@ export const DATABASE_FILE = 'velor.sqlite'
 
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true })
-  const db = new Database(join(dataDir, DATABASE_FILE))
+  return connect(join(dataDir, DATABASE_FILE))
+}
+
+function connect(file: string): Db {
+  const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   return db
+}
+
+/**
+ * A second connection to the database of `db`, for work that writes in slices: until it commits, the
+ * first goes on reading what was committed before.
+ */
+export function anotherConnection(db: Db): Db {
+  return connect(db.name)
+}
+
+/** A value that moves on with every write, by this connection or committed by another: what was kept at an older one is stale. */
+export function changeCounter(db: Db): () => string {
+  const own = db.prepare<[], number>('SELECT total_changes()').pluck()
+  return () => `${own.get()}:${String(db.pragma('data_version', { simple: true }))}`
 }
 
 /** Applies the migrations not yet recorded, each in its own transaction; returns the versions applied. */

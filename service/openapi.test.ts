@@ -122,16 +122,18 @@ describe('the OpenAPI description', () => {
     )
     expect(failures.filter(({ schema }) => !(schema?.required as string[] | undefined)?.includes('message'))).toEqual([])
     const listed = (route: string) => failures.filter((failure) => failure.route === route).map(({ status }) => status)
-    expect(listed('POST /api/auth/login')).toEqual(['400', '401', '413', '415', '429'])
-    expect(listed('DELETE /api/regional/{id}')).toEqual(['401', '403', '404', '409'])
+    expect(listed('POST /api/auth/login')).toEqual(['400', '401', '408', '413', '415', '429'])
+    expect(listed('DELETE /api/regional/{id}')).toEqual(['401', '403', '404', '409', '429'])
     // A whole list may have to wait its turn.
     expect(listed('GET /api/index/public/timeline')).toEqual(['400', '429'])
-    expect(listed('POST /api/index/public/register')).toEqual(['400', '413', '415', '429'])
+    expect(listed('POST /api/index/public/register')).toEqual(['400', '408', '413', '415', '429'])
     // Whoever signs in may be refused a route that needs it, and whoever lacks its roles one that names them.
     for (const { route, operation } of operations()) {
       const access = operation['x-access']
       if (access !== 'public') expect(listed(route), route).toContain('401')
       if (Array.isArray(access)) expect(listed(route), route).toContain('403')
+      // Any address may be holding too many connections.
+      expect(listed(route), route).toContain('429')
     }
   })
 

@@ -20,6 +20,15 @@ export interface Settings {
   seedNews: number
   seedUsers: number
   bodyLimitBytes: number
+  /** Milliseconds a request's headers may take to arrive. */
+  headersTimeoutMs: number
+  /** Milliseconds a body may take to arrive, more as its bytes keep coming (`bodyRateBytes` a second). */
+  bodyTimeoutMs: number
+  bodyRateBytes: number
+  /** Milliseconds a kept-alive connection may stay idle between requests. */
+  idleTimeoutMs: number
+  /** Connections one address may hold open; one more is answered 429 and closed. */
+  connectionsPerAddress: number
   pictureLimitBytes: number
   /** Largest picture by its decoded size. */
   pictureLimitPixels: number
@@ -83,6 +92,11 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     seedNews: integer(env, 'VELOR_SEED_NEWS', 0, 0, 1_000_000),
     seedUsers: integer(env, 'VELOR_SEED_USERS', 0, 0, 1_000_000),
     bodyLimitBytes: integer(env, 'VELOR_BODY_LIMIT_MB', 25, 1, 1024) * MB,
+    headersTimeoutMs: integer(env, 'VELOR_HEADERS_TIMEOUT_S', 10, 1, 3600) * 1000,
+    bodyTimeoutMs: integer(env, 'VELOR_BODY_TIMEOUT_S', 30, 1, 3600) * 1000,
+    bodyRateBytes: integer(env, 'VELOR_BODY_RATE_KB', 64, 1, 1_000_000) * 1024,
+    idleTimeoutMs: integer(env, 'VELOR_IDLE_TIMEOUT_S', 5, 1, 3600) * 1000,
+    connectionsPerAddress: integer(env, 'VELOR_CONNECTIONS_PER_ADDRESS', 100, 1, 100_000),
     pictureLimitBytes: integer(env, 'VELOR_PICTURE_LIMIT_MB', 8, 1, 1024) * MB,
     pictureLimitPixels: integer(env, 'VELOR_PICTURE_LIMIT_MP', 40, 1, 1000) * 1_000_000,
     textLimit: integer(env, 'VELOR_TEXT_LIMIT', 1000, 1, 1_000_000),

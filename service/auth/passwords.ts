@@ -37,7 +37,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
 /** Hashing as the routes use it: each hash waits for a free slot of the heavy work. */
 export interface Passwords {
   hash(password: string): Promise<string>
-  /** `urgent` for the sign-in of an existing account, which no flood of other work may hold up. */
+  /**
+   * `urgent` for the sign-in of an existing account, which no flood of other work may hold up; `key` its
+   * user name as compared, so that a flood of guesses for one name holds up no other name's sign-in.
+   */
   verify(password: string, stored: string, options?: JobOptions): Promise<boolean>
   /**
    * Takes about as long as a check of a password, without doing one: an unknown user name answers in

@@ -64,6 +64,15 @@ describe('listPage', () => {
     expect((await list({ ...page({ rowsPerPage: 3 }), rowsPerPage: '2' })).json()).toEqual([['Anggrek', 'Bakung', 'Cempaka'], 8])
   })
 
+  it('counts a total once until the next write, searched or not', async () => {
+    const total = async (filter: string) => (await list({ ...page({ rowsPerPage: 2 }), filter })).json<[string[], number]>()[1]
+    expect([await total(''), await total('kode')]).toEqual([8, 2])
+    const added = h.db.prepare("INSERT INTO items (Name, Rank) VALUES ('kodeku', 99)").run().lastInsertRowid
+    expect([await total(''), await total('kode')]).toEqual([9, 3])
+    h.db.prepare('DELETE FROM items WHERE Id = ?').run(added)
+    expect([await total(''), await total('kode')]).toEqual([8, 2])
+  })
+
   it('takes the default sort when sortBy is empty', async () => {
     expect((await list(page({ sortBy: '', rowsPerPage: 2 }))).json()).toEqual([['Melati', 'kodexa'], 8])
   })

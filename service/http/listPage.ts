@@ -1,7 +1,7 @@
 import type { FastifySchemaValidationError } from 'fastify'
 import { Type, type Static } from 'typebox'
 import { Compile } from 'typebox/compile'
-import type { Db } from '../db'
+import { changeCounter, type Db } from '../db'
 import type { ListPage, Pagination } from '../../protocol/list'
 import { PaginationSchema, type ListQuerySchema } from '../../protocol/list'
 import { badRequest } from './errors'
@@ -123,6 +123,35 @@ export function listStatements(source: ListSource, query: ListQuery): ListStatem
   }
 }
 
+interface KeptTotal {
+  /** The database's change counter when it was counted: any write since makes it stale. */
+  version: string
+  count: number
+}
+
+/** Totals kept per database, the most recently counted ones, with its change counter. */
+const keptTotals = new WeakMap<Db, { changes: () => string; totals: Map<string, KeptTotal> }>()
+const KEPT_TOTALS = 256
+
+/**
+ * The number of rows of a list, counted once until the next write: paging through a list of thousands
+ * counts it once, not on every page.
+ */
+function countOf(db: Db, { sql, params }: ListStatements['total']): number {
+  let of = keptTotals.get(db)
+  if (!of) keptTotals.set(db, (of = { changes: changeCounter(db), totals: new Map() }))
+  const kept = of.totals
+  const version = of.changes()
+  const key = `${sql}\n${JSON.stringify(params)}`
+  const found = kept.get(key)
+  if (found?.version === version) return found.count
+  const count = Number(db.prepare(sql).pluck().get(...params))
+  kept.delete(key)
+  kept.set(key, { version, count })
+  if (kept.size > KEPT_TOTALS) kept.delete(kept.keys().next().value!)
+  return count
+}
+
 /** One page of a list and the total over all pages. */
 export function listPage<Row, Out>(
   db: Db,
@@ -132,6 +161,5 @@ export function listPage<Row, Out>(
 ): ListPage<Out> {
   const { rows, total } = listStatements(source, query)
   const found = db.prepare(rows.sql).all(...rows.params)
-  const count = db.prepare(total.sql).pluck().get(...total.params)
-  return [(found as Row[]).map(mapRow), Number(count)]
+  return [(found as Row[]).map(mapRow), countOf(db, total)]
 }

@@ -30,11 +30,14 @@ function failuresOf(route: RouteOptions, access: Access): Record<number, string 
   if (schema.body) {
     failures[413] = 'the body is larger than the service takes'
     failures[415] = 'the body is not sent as JSON'
+    failures[408] = 'the body came too slowly (http/connections.ts)'
   }
   if (schema.params) failures[404] = 'no record has this id'
   if (access !== 'public') failures[401] = 'no valid access token: not signed in, the session ended or the account is gone'
   if (Array.isArray(access)) failures[403] = `the account holds none of the roles ${access.join(', ')}`
-  return { ...failures, ...route.config?.failures }
+  const own = route.config?.failures
+  const crowded = 'this address holds too many connections'
+  return { ...failures, ...own, 429: own?.[429] ? `${own[429]}; or ${crowded}` : crowded }
 }
 
 /**

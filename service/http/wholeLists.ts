@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { TSchema } from 'typebox'
 import { promisify } from 'node:util'
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
-import type { Db } from '../db'
+import { changeCounter, type Db } from '../db'
 import { createLimiter } from '../limiter'
 import { listStatements, parseListQuery, type ListQuery, type ListSource } from './listPage'
 
@@ -76,7 +76,8 @@ export function wholeListOf<Row>(
 type Encoding = 'br' | 'gzip' | 'identity'
 
 interface Kept {
-  version: number
+  /** The change counter it was made at; empty for an answer given once and not kept. */
+  version: string
   json: Buffer
   encoded: Map<Encoding, Promise<Buffer>>
 }
@@ -102,10 +103,13 @@ export interface WholeListOptions {
   kept?: number
 }
 
-/** Serves the whole-list work of every route that declares it (`config.wholeList`); register before the routes and their access. */
+/**
+ * Serves the whole-list work of every route that declares it (`config.wholeList`), and gives each of their pages
+ * a turn of its own; register before the routes and their access.
+ */
 export function wholeLists(app: FastifyInstance, { db, jobs, queue, kept: keptCount = 8 }: WholeListOptions): void {
-  // Every write on the service's one connection moves this on: an answer kept at an older count is stale.
-  const changes = db.prepare<[], number>('SELECT total_changes()').pluck()
+  // Every write moves this on: an answer kept at an older count is stale.
+  const changes = changeCounter(db)
   const work = createLimiter(jobs, { maxWaiting: queue, retryAfterSeconds: 2 })
   const kept = new Map<string, Kept>()
   const making = new Map<string, Promise<Kept>>()
@@ -114,7 +118,7 @@ export function wholeLists(app: FastifyInstance, { db, jobs, queue, kept: keptCo
   const nextTurn = () => (lastTurn = lastTurn.then(() => new Promise((resolve) => setImmediate(resolve))))
 
   async function make(whole: WholeList, request: FastifyRequest, reply: FastifyReply): Promise<Kept> {
-    const version = changes.get()!
+    const version = changes()
     const serialize = reply.compileSerializationSchema(whole.row as Record<string, unknown>) as (row: unknown) => string
     const parts: string[] = []
     for (const chunk of whole.chunks(request)) {
@@ -125,7 +129,7 @@ export function wholeLists(app: FastifyInstance, { db, jobs, queue, kept: keptCo
     const list = `[${parts.join(',')}]`
     const json = Buffer.from(whole.total ? `[${list},${whole.total(request)}]` : list)
     // A write meanwhile may have moved rows between chunks: this answer is given once, not kept.
-    return { version: changes.get() === version ? version : -1, json, encoded: new Map() }
+    return { version: changes() === version ? version : '', json, encoded: new Map() }
   }
 
   function keep(key: string, answer: Kept): void {
@@ -143,17 +147,19 @@ export function wholeLists(app: FastifyInstance, { db, jobs, queue, kept: keptCo
 
   app.addHook('preHandler', async (request, reply) => {
     const whole = request.routeOptions.config.wholeList
-    if (!whole?.asks(request)) return
+    if (!whole) return
+    // A page is read in a turn of the event loop of its own: a burst of pages leaves room between them for every other request.
+    if (!whole.asks(request)) return nextTurn()
     const key = `${request.method} ${request.url} ${request.user?.Roles.join() ?? ''}`
     let answer: Kept | undefined = kept.get(key)
-    if (!answer || answer.version !== changes.get()) {
+    if (!answer || answer.version !== changes()) {
       let pending = making.get(key)
       if (!pending) {
         pending = work(() => make(whole, request, reply)).finally(() => making.delete(key))
         making.set(key, pending)
       }
       answer = await pending
-      if (answer.version >= 0) keep(key, answer)
+      if (answer.version) keep(key, answer)
     }
     await nextTurn()
     const encoding = encodingFor(request)

@@ -1,5 +1,6 @@
 import unhomoglyph from 'unhomoglyph'
 import { usernameKey } from '../../protocol/text'
+import { mixesScripts } from './scripts'
 
 // The combining diacritics that Latin, Greek and Cyrillic letters take: "ń" is "n" with one of these.
 // Marks of other scripts (Indic vowel signs and the like) change the word and stay.
@@ -23,11 +24,32 @@ export function usernameColumns(username: string): { UsernameKey: string; Userna
   return { UsernameKey: usernameKey(username), UsernameSkeleton: usernameSkeleton(username) }
 }
 
-/** Why a user name cannot be had: another account has it, or one that looks the same. */
-export type NameClash = 'taken' | 'look-alike'
+/**
+ * What a new user name may be: letters and digits of one script, ".", "_" and "-" (as compared, after NFKC).
+ * It is shown as plain text everywhere, but it also travels into exports and other systems.
+ */
+const USERNAME_FORM = /^[\p{L}\p{M}\p{Nd}._-]+$/u
+
+/**
+ * Why a new user name cannot be had: another account has it, or one that looks the same, or it is not in the
+ * form of a user name. Letters of several scripts ("membεr" with a Greek epsilon) are taken for a look-alike.
+ */
+export type NameClash = 'taken' | 'look-alike' | 'unfit'
+
+/** Whether a name no account has yet may be had at all, before it is compared with those taken. */
+export function unfitName(username: string): NameClash | undefined {
+  const name = usernameKey(username)
+  if (!USERNAME_FORM.test(name)) return 'unfit'
+  return mixesScripts(name) ? 'look-alike' : undefined
+}
 
 export function clashMessage(username: string, clash: NameClash): string {
-  return clash === 'taken'
-    ? `Username "${username}" is already taken`
-    : `Username "${username}" looks too much like a user name that is already taken; please choose another`
+  switch (clash) {
+    case 'taken':
+      return `Username "${username}" is already taken`
+    case 'look-alike':
+      return `Username "${username}" looks too much like a user name that is already taken; please choose another`
+    case 'unfit':
+      return `Username "${username}" may hold only letters and digits of one script, ".", "_" and "-"`
+  }
 }

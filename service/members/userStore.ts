@@ -3,7 +3,7 @@ import { USER_ROW_COLUMNS, type UserRow } from '../auth/users'
 import { tokensEndNow } from '../auth/tokens'
 import type { Db } from '../db'
 import { usernameKey } from '../../protocol/text'
-import { usernameColumns, usernameSkeleton, type NameClash } from './lookAlike'
+import { unfitName, usernameColumns, usernameSkeleton, type NameClash } from './lookAlike'
 import type { MemberFields } from './memberFields'
 import { USER_RECORD_FROM, USER_RECORD_SELECT, type UserRecordRow } from './userRecord'
 
@@ -42,7 +42,7 @@ export interface UserStore {
   /** The account a sign-in names, compared as user names are. */
   forSignIn(username: string): (UserRow & { PasswordHash: string }) | undefined
   regionExists(id: number): boolean
-  /** Whether another account than `exceptId` has the user name, or one that looks like it. */
+  /** Whether another account than `exceptId` has the user name, or one that looks like it, or the name is no user name at all. */
   nameClash(username: string, exceptId?: number): NameClash | undefined
   passwordHash(id: number): string | undefined
   /** Throws UsernameTakenError when the name is taken or looks like a taken one. */
@@ -114,6 +114,9 @@ export function createUserStore(db: Db): UserStore {
   function nameClash(username: string, exceptId?: number): NameClash | undefined {
     const owner = ownerOfKey.get(usernameKey(username))
     if (owner !== undefined) return owner === exceptId ? undefined : 'taken'
+    // A name new to the account: an account keeps the name it has, in whatever form it was made.
+    const unfit = unfitName(username)
+    if (unfit) return unfit
     // An account keeps a look-alike name it already had (made before names were compared so).
     const skeleton = usernameSkeleton(username)
     if (exceptId !== undefined && skeletonOf.get(exceptId) === skeleton) return undefined

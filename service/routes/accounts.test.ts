@@ -102,6 +102,8 @@ describe('the import', () => {
     ['a name given twice', (rows) => (rows[3]!.Username = String(rows[0]!.Username).toUpperCase()), `Row 5: Username "ADMIN" is already in row 2`],
     ['a new name that looks like a taken one', (rows) => rows.push({ ...rows[0], Username: '\u0430dmin' }), /^Row \d+: Username "\u0430dmin" looks too much like a user name that is already taken; please choose another$/],
     ['two new names that look alike', (rows) => rows.push({ ...rows[0], Username: 'nevero1' }), /^Row \d+: Username "nevero1" looks too much like/],
+    ['a new name of two scripts', (rows) => rows.push({ ...rows[0], Username: 'r\u03bfdrigo' }), /^Row \d+: Username "r\u03bfdrigo" looks too much like/],
+    ['a new name that is markup', (rows) => rows.push({ ...rows[0], Username: '<b>baru</b>' }), /^Row \d+: Username "<b>baru<\/b>" may hold only letters and digits of one script/],
     ['a blood group of another kind', (rows) => (rows[0]!.BlodType = 'C'), 'Row 2: BlodType must be one of "A", "B", "AB", "O"'],
     ['a row that is no record', (rows) => rows.splice(1, 1, 'Budi' as never), 'Row 3: The row must be one record'],
     ['too many rows', (rows) => rows.push(...Array.from({ length: IMPORT_LIMIT }, (_, i) => ({ ...rows[0], Username: `extra${i}` }))), `At most ${IMPORT_LIMIT} rows can be imported at once`],

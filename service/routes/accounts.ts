@@ -1,4 +1,4 @@
-import type { FastifySchemaValidationError } from 'fastify'
+import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastify'
 import { Type, type Static } from 'typebox'
 import type { UserRecord } from '../../protocol/members'
 import type { Role } from '../../protocol/vocabularies'
@@ -8,11 +8,13 @@ import { badRequest, notFound } from '../http/errors'
 import { listPage } from '../http/listPage'
 import { recordId } from '../http/recordId'
 import { wholeListOf } from '../http/wholeLists'
+import { jsonListItems } from '../http/jsonList'
 import { describeValidation } from '../http/validation'
 import { clashMessage } from '../members/lookAlike'
 import { memberFields } from '../members/memberFields'
 import { toUserRecord, toUserRow, type UserRecordRow } from '../members/userRecord'
-import { UsernameTakenError } from '../members/userStore'
+import { createUserStore, UsernameTakenError, type UserStore } from '../members/userStore'
+import { anotherConnection, type Db } from '../db'
 import { IdParamsSchema } from '../../protocol/common'
 import { listPageSchema, ListQuerySchema } from '../../protocol/list'
 import { ExportRecordSchema, ImportAnswerSchema, importRow, UserRecordSchema, UserRowSchema } from '../../protocol/members'
@@ -23,21 +25,15 @@ import { NEW_USER_LIST } from './resources/user'
 
 const NO_ACCOUNT = 'This account does not exist (any more)'
 const EXPORT_CHUNK = 500
+// Rows of an import checked and written in one turn of the event loop: a few ms of work.
+const IMPORT_SLICE = 100
 
 /** A sheet's row number of an import record: the header is row 1. */
 const sheetRow = (index: number) => index + 2
 
 /** "Row 3: Birthdate must be ...", naming the row as the spreadsheet counts it. */
-function describeImport(errors: FastifySchemaValidationError[], dataVar: string): Error {
-  const last = errors[errors.length - 1]!
-  const row = /^\/(\d+)/.exec(last.instancePath)?.[1]
-  if (row === undefined) {
-    return last.keyword === 'maxItems'
-      ? new Error(`At most ${(last.params as { limit: number }).limit} rows can be imported at once`)
-      : describeValidation(errors, dataVar)
-  }
-  const inRow = errors.map((error) => ({ ...error, instancePath: error.instancePath.replace(/^\/\d+/, '') }))
-  return new Error(`Row ${sheetRow(Number(row))}: ${describeValidation(inRow, 'row').message}`)
+function describeRow(errors: FastifySchemaValidationError[], index: number): string {
+  return `Row ${sheetRow(index)}: ${describeValidation(errors, 'row').message}`
 }
 
 type ExportRow = Omit<UserRecordRow, 'RegionalId' | 'RegionName' | 'RegionDescription' | 'Roles' | 'Photo' | 'Approved'>
@@ -85,7 +81,7 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, 
     '/user/new/approve/:id',
     {
       schema: { ...operation('approveRegistration', 'Accounts'), summary: 'Approves an account awaiting approval: its role user becomes member', params: IdParamsSchema, response: { 200: UserRecordSchema } },
-      config: { access: registrations.list, failures: { 400: 'the account is not awaiting approval' } },
+      config: { access: registrations.list, failures: { 400: 'the account is not awaiting approval' }, writes: true },
       // A GET that changes state: the client sends it so, but HEAD (which proxies and crawlers send freely) must not.
       exposeHeadRoute: false,
     },
@@ -111,55 +107,93 @@ export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, 
     async () => [...exportChunks()].flat(),
   )
 
-  // Rows are keyed by the export's column names. An import changes the person's fields only:
-  // never roles, passwords, regions or pictures. New user names become accounts awaiting approval.
-  app.post(
-    '/user/upload',
-    {
-      schema: {
-        ...operation('importAccounts', 'Accounts'),
-        summary: 'Imports accounts from spreadsheet rows: a known Username updates, a new one creates an account with role user',
-        description: 'All rows or none. A refused row is named by its row in the sheet, the header being row 1.',
-        body: Type.Array(ImportRow, { maxItems: settings.importLimit }),
-        response: { 200: ImportAnswerSchema },
+  // The import writes alone on a connection of its own, a slice of rows a turn: until it commits, every
+  // other request reads what was there before, and a refused row leaves nothing written.
+  let importing: { db: Db; users: UserStore } | undefined
+  app.addHook('onClose', async () => importing?.db.close())
+  let validRow: FastifyValidationResult | undefined
+
+  // The body is read as text and its rows parsed one at a time: parsed whole, thousands of rows hold the event loop.
+  await app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json')
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => done(null, text))
+
+    // Rows are keyed by the export's column names. An import changes the person's fields only:
+    // never roles, passwords, regions or pictures. New user names become accounts awaiting approval.
+    scope.post(
+      '/user/upload',
+      {
+        schema: {
+          ...operation('importAccounts', 'Accounts'),
+          summary: 'Imports accounts from spreadsheet rows: a known Username updates, a new one creates an account with role user',
+          description: 'All rows or none. A refused row is named by its row in the sheet, the header being row 1.',
+          body: Type.Array(ImportRow, { maxItems: settings.importLimit }),
+          response: { 200: ImportAnswerSchema },
+        },
+        // Described as the list it is, and checked a row at a time as it is read.
+        validatorCompiler: () => () => true,
+        config: { access: accounts.export!, failures: { 429: 'other writes under way did not end in time' } },
       },
-      schemaErrorFormatter: describeImport,
-      config: { access: accounts.export! },
-    },
-    async (request) => {
-      const rows = request.body
-      const rowOf = new Map<string, number>()
-      rows.forEach(({ Username }, index) => {
-        const earlier = rowOf.get(usernameKey(Username))
-        if (earlier !== undefined) throw badRequest(`Row ${sheetRow(index)}: Username "${Username}" is already in row ${sheetRow(earlier)}`)
-        rowOf.set(usernameKey(Username), index)
-      })
-      return db.transaction(() => {
-        const answer = { Added: 0, Updated: 0 }
-        rows.forEach((row, index) => {
-          const fields = memberFields(importedFields(row))
-          const id = users.idOf(row.Username)
-          if (id === undefined) {
-            try {
-              users.insert({ ...fields, RegionalId: null, Username: row.Username, PasswordHash: '', Roles: ['user'], Approved: false })
-            } catch (error) {
-              if (error instanceof UsernameTakenError) throw badRequest(`Row ${sheetRow(index)}: ${clashMessage(row.Username, error.clash)}`)
-              throw error
+      async (request) => {
+        const text = request.body as unknown as string
+        validRow ??= scope.validatorCompiler!({ schema: ImportRow, method: 'POST', url: request.url, httpPart: 'body' })
+        const check = validRow
+        return scope.writeAlone(request, async () => {
+          importing ??= (() => {
+            const own = anotherConnection(db)
+            return { db: own, users: createUserStore(own) }
+          })()
+          const { db: writer, users: store } = importing
+          const rowOf = new Map<string, number>()
+          const answer = { Added: 0, Updated: 0 }
+          const write = (row: ImportRowRecord, index: number) => {
+            if (check(row) !== true) throw badRequest(describeRow(check.errors ?? [], index))
+            const earlier = rowOf.get(usernameKey(row.Username))
+            if (earlier !== undefined) throw badRequest(`Row ${sheetRow(index)}: Username "${row.Username}" is already in row ${sheetRow(earlier)}`)
+            rowOf.set(usernameKey(row.Username), index)
+            const fields = memberFields(importedFields(row))
+            const id = store.idOf(row.Username)
+            if (id === undefined) {
+              try {
+                store.insert({ ...fields, RegionalId: null, Username: row.Username, PasswordHash: '', Roles: ['user'], Approved: false })
+              } catch (error) {
+                if (error instanceof UsernameTakenError) throw badRequest(`Row ${sheetRow(index)}: ${clashMessage(row.Username, error.clash)}`)
+                throw error
+              }
+              answer.Added += 1
+            } else {
+              store.updateMember(id, fields)
+              answer.Updated += 1
             }
-            answer.Added += 1
-          } else {
-            users.updateMember(id, fields)
-            answer.Updated += 1
+          }
+          writer.exec('BEGIN IMMEDIATE')
+          try {
+            let index = 0
+            for await (const row of jsonListItems(text)) {
+              if (index === settings.importLimit) throw badRequest(`At most ${settings.importLimit} rows can be imported at once`)
+              write(row as ImportRowRecord, index)
+              index += 1
+              if (index % IMPORT_SLICE === 0) await new Promise((resolve) => setImmediate(resolve))
+            }
+            writer.exec('COMMIT')
+            return answer
+          } catch (error) {
+            writer.exec('ROLLBACK')
+            throw error
           }
         })
-        return answer
-      })()
-    },
-  )
+      },
+    )
+  })
 }
 
+type ImportRowRecord = Static<ReturnType<typeof importRow>>
+
+/** A validator as the app compiles one: whether a value fits, and if not, why. */
+type FastifyValidationResult = ReturnType<FastifySchemaCompiler<unknown>>
+
 /** A spreadsheet turns digit-only cells into numbers; the record keeps them as text. */
-function importedFields(row: Static<ReturnType<typeof importRow>>) {
+function importedFields(row: ImportRowRecord) {
   const text = (value: string | number | null | undefined) => (typeof value === 'number' ? String(value) : value)
   return { ...row, PostCode: text(row.PostCode), Phone: text(row.Phone)! }
 }

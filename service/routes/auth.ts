@@ -35,20 +35,23 @@ export const authRoutes: RoutePlugin = async (app, { settings, passwords, users 
       config: {
         access: 'public',
         failures: { 401: 'the user name or the password is wrong', 429: 'too many sign-in attempts from this address, or failed ones for this user name from it; or the service is busy' },
+        // Its counts live in memory: a sign-in need not wait for an import.
+        writes: false,
       },
       onRequest: perAddress,
     },
     async (request) => {
       const { Username, Password } = request.body
-      // Look-alike forms of a name share its counts.
-      const attempt = await throttle.begin(usernameSkeleton(Username), request.ip)
+      // Look-alike forms of a name share its counts, and its line for a check of the password.
+      const name = usernameSkeleton(Username)
+      const attempt = await throttle.begin(name, request.ip)
       const user = users.forSignIn(Username)
       if (!user?.PasswordHash) {
         await passwords.spendVerifyTime()
         throw unauthorized(WRONG)
       }
-      // A member's own sign-in goes before registrations, password changes and pictures.
-      if (!(await passwords.verify(Password, user.PasswordHash, { urgent: true }))) throw unauthorized(WRONG)
+      // A member's own sign-in goes before registrations, password changes and pictures, and takes turns with other names'.
+      if (!(await passwords.verify(Password, user.PasswordHash, { urgent: true, key: name }))) throw unauthorized(WRONG)
       attempt.succeeded()
       return { accessToken: await signToken(claimsOf(user), settings.jwtSecret, settings.tokenTtlSeconds, user.TokensValidFrom) }
     },

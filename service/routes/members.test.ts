@@ -115,7 +115,10 @@ describe('POST /api/index/public/register', () => {
     ['with an n that takes a combining accent', 'admin\u0301', 'Username "admi\u0144" looks too much like a user name that is already taken; please choose another'],
     ['with rn for m', 'rnember', 'Username "rnember" looks too much like a user name that is already taken; please choose another'],
     ['with a Greek ο and a digit 1', 'regi\u03bfna1', 'Username "regi\u03bfna1" looks too much like a user name that is already taken; please choose another'],
-  ])('refuses a taken user name %s, and creates nothing', async (_case, Username, message) => {
+    ['with a Greek ε among Latin letters', 'memb\u03b5r', 'Username "memb\u03b5r" looks too much like a user name that is already taken; please choose another'],
+    ['of Latin letters and a Greek ο, like no taken one', 'r\u03bfdrigo', 'Username "r\u03bfdrigo" looks too much like a user name that is already taken; please choose another'],
+    ['that is markup', '<img src=x onerror=alert(1)>', 'Username "<img src=x onerror=alert(1)>" may hold only letters and digits of one script, ".", "_" and "-"'],
+  ])('refuses a user name %s, and creates nothing', async (_case, Username, message) => {
     const count = () => h.db.prepare('SELECT COUNT(*) FROM users').pluck().get()
     const before = count()
     expect(expectErrorBody(await post(registration(bali, { Username })), 400, 'Bad Request').message).toBe(message)

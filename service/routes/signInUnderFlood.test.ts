@@ -43,6 +43,15 @@ const unknownNames = (count: number, addresses: number): Flood => ({
   },
 })
 
+const wrongPasswords = (username: string, count: number, addresses: number): Flood => ({
+  answers: [401, 429],
+  async start(service) {
+    return Array.from({ length: count }, (_, i) =>
+      service.send({ method: 'POST', path: 'auth/login', body: { Username: username, Password: `guess${i}` }, from: `127.0.3.${1 + (i % addresses)}` }),
+    )
+  },
+})
+
 describe('a member signing in while the service is flooded', () => {
   let h: Harness | undefined
   let service: Loopback | undefined
@@ -63,6 +72,8 @@ describe('a member signing in while the service is flooded', () => {
     ['300 wrong password changes by one account', true, passwordChanges(300)],
     ['300 wrong password changes by one account, none limited', false, passwordChanges(300)],
     ['1,000 wrong sign-ins with unknown names from 50 addresses', true, unknownNames(1000, 50)],
+    ['1,000 wrong sign-ins for "admin" from 50 addresses', true, wrongPasswords('admin', 1000, 50)],
+    ['1,000 wrong sign-ins for "admin" from 50 addresses, none limited', false, wrongPasswords('admin', 1000, 50)],
   ])('gets in within 500 ms during %s', async (_flood, ownLimits, flood) => {
     h = await startHarness({ ownLimits })
     service = await listen(h)

@@ -17,6 +17,8 @@ export interface Sent {
   /** Under /api/, e.g. "auth/login". */
   path: string
   body?: unknown
+  /** A body already written as JSON, so that writing it costs the service's thread nothing while it is measured. */
+  json?: Buffer
   token?: string
   headers?: Record<string, string>
   /** The client's own address, in the loopback range: Linux answers every 127.x address. */
@@ -41,10 +43,10 @@ export async function listen(h: Harness): Promise<Loopback> {
     return agent
   }
   return {
-    send: ({ method = 'GET', path, body, token, headers = {}, from = '127.0.0.1', discard = false }) =>
+    send: ({ method = 'GET', path, body, json, token, headers = {}, from = '127.0.0.1', discard = false }) =>
       new Promise((resolve, reject) => {
         const start = performance.now()
-        const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body))
+        const payload = json ?? (body === undefined ? undefined : Buffer.from(JSON.stringify(body)))
         const sent = request(
           {
             host: '127.0.0.1',

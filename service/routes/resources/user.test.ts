@@ -77,6 +77,7 @@ describe('saving an account', () => {
     expectErrorBody(await as.admin('POST', 'user', { ...record, Roles: 'member', Username: 'Regional' }), 400, 'Bad Request')
     expect(expectErrorBody(await as.admin('POST', 'user', { ...record, Roles: 'member', Username: 'regi\u043enal' }), 400, 'Bad Request').message).toMatch(/looks too much like/)
     expect(expectErrorBody(await as.admin('POST', 'user', account({ Username: '\u0430dmin' })), 400, 'Bad Request').message).toMatch(/looks too much like/)
+    expect(expectErrorBody(await as.admin('POST', 'user', { ...record, Roles: 'member', Username: 'baru baru' }), 400, 'Bad Request').message).toMatch(/may hold only letters and digits of one script/)
     expect((await as.admin('POST', 'user', { ...record, Roles: 'member', Username: record.Username!.toUpperCase() })).json()).toMatchObject({ Username: record.Username!.toUpperCase() })
   })
 
