@@ -8,6 +8,7 @@ import 'quasar/dist/quasar.css'
 import './css/app.css'
 import App from './App.vue'
 import { boot } from './boot/boot'
+import { i18n, startLanguage, useLanguage } from './i18n'
 import { FIRST_ADDRESS_FEEDS, startFirstPage } from './composables/useFeed'
 import { createAppRouter } from './router'
 import { RestFailure } from './services/RestService'
@@ -28,10 +29,17 @@ app.use(createStore(router))
 const firstFeed = FIRST_ADDRESS_FEEDS[router.resolve(window.location.hash.slice(1) || '/').path]
 if (firstFeed) startFirstPage(firstFeed)
 app.use(router)
+app.use(i18n)
 app.config.errorHandler = (error) => {
   if (!(error instanceof RestFailure)) console.error(error)
 }
 
 boot(app, router)
-app.mount('#q-app')
-startWorker(router)
+// The first screen is drawn in its language: its catalogue comes beside the screen's own files. (Not
+// a top-level await, with which the bundler gives the first screens' modules chunks of their own.)
+void useLanguage(startLanguage())
+  .catch((error: unknown) => console.error(error))
+  .then(() => {
+    app.mount('#q-app')
+    startWorker(router)
+  })

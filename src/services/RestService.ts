@@ -1,4 +1,5 @@
 import { Notify } from 'quasar'
+import { t } from 'src/i18n'
 import { useSessionStore } from 'src/store/session'
 import { isRecord } from './answers'
 import { server } from './config'
@@ -76,7 +77,7 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 function describe(value: unknown): string {
   if (typeof value === 'string') return value
   if (isRecord(value) && typeof value.message === 'string') return value.message
-  return 'Unknown Errors'
+  return t('common.unknownError')
 }
 
 function asText(value: unknown): string {
@@ -127,7 +128,7 @@ export class RestService {
   }
 
   static handleError(value: unknown): void {
-    let html = 'Unknown Errors'
+    let html = escapeHtml(t('common.unknownError'))
     if (typeof value === 'string') {
       html = escapeHtml(value)
     } else if (isRecord(value) && value.statusCode !== undefined && value.statusCode !== null && value.statusCode !== 0) {
