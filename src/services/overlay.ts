@@ -1,3 +1,4 @@
+import { watchEffect } from 'vue'
 import { t } from 'src/i18n'
 import { announce } from './announce'
 
@@ -27,6 +28,9 @@ function build(): HTMLElement {
     '<svg class="q-spinner q-spinner-mat q-loading__spinner" width="80" height="80" viewBox="25 25 50 50" aria-hidden="true">' +
     '<circle class="path" cx="50" cy="50" r="20" fill="none" stroke="currentColor" stroke-width="5" stroke-miterlimit="10"/></svg>' +
     '<div class="q-loading__message" aria-hidden="true"></div></div>'
+  // In the language shown, also where the wait began before its catalogue came.
+  const message = element.querySelector<HTMLElement>('.q-loading__message')!
+  watchEffect(() => (message.textContent = t('common.loading')))
   // The page underneath holds still while the overlay is up.
   const hold = (event: Event) => event.preventDefault()
   element.addEventListener('wheel', hold, { passive: false })
@@ -45,8 +49,6 @@ function reveal(element: HTMLElement): void {
 export function overlayOn(): void {
   if (running++ > 0) return
   const element = (overlay ??= build())
-  // In the language shown now, which the switch may have changed since the last wait.
-  element.querySelector('.q-loading__message')!.textContent = t('common.loading')
   element.style.opacity = '0'
   ;(element.lastElementChild as HTMLElement).hidden = true
   document.body.append(element)
