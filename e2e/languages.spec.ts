@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, failedLoad, test } from './fixtures'
+import { notOnTop, settled, tap } from './press'
 import { saveScreen } from './screens'
 import { signInAs } from './session'
 
@@ -127,5 +128,22 @@ test.describe('on a device set to Indonesian', () => {
     await page.getByLabel('Iuran Bulan').click()
     await expect(page.locator('.q-menu')).toContainText('January')
     expect(await samePage(page)).toBe(true)
+  })
+})
+
+test.describe('on a phone set to Indonesian, by touch', () => {
+  test.use({ locale: 'id-ID', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('the header holds the switch beside its icons, on top where it stands, and it turns the screen to English', async ({ page }) => {
+    await page.goto('')
+    await expect(page.locator('.timeline-card').first()).toBeVisible()
+    await settled(page)
+    const switcher = header(page).getByRole('button', { name: 'English' })
+    const controls = { Beranda: header(page).getByRole('link', { name: 'Beranda' }), Daftar: header(page).getByRole('link', { name: 'Daftar' }), English: switcher }
+    expect(await notOnTop(page, controls)).toEqual([])
+    await saveScreen(page, 'home of a visitor in Indonesian')
+    await tap(page, switcher, 'the switch')
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible()
+    await saveScreen(page, 'home of a visitor in English')
   })
 })
