@@ -59,7 +59,7 @@ export class RestFailure extends Error {
 /** An answer that came back with an error status and an empty body. */
 export class HttpStatusError extends Error {
   constructor(readonly status: number) {
-    super(`Request failed with status code ${status}`)
+    super(t('common.failedStatus', { status }))
     this.name = 'HttpStatusError'
   }
 }
@@ -67,7 +67,7 @@ export class HttpStatusError extends Error {
 /** A successful answer whose body is not of the form the screen reads. */
 export class UnreadableAnswer extends Error {
   constructor(readonly status: number) {
-    super(`The service answered in a form this screen cannot read (status ${status})`)
+    super(t('common.unreadableAnswer', { status }))
     this.name = 'UnreadableAnswer'
   }
 }
