@@ -8,7 +8,7 @@ import 'quasar/dist/quasar.css'
 import './css/app.css'
 import App from './App.vue'
 import { boot } from './boot/boot'
-import { i18n, startLanguage, useLanguage } from './i18n'
+import { i18n, showLanguage, startLanguage } from './i18n'
 import { FIRST_ADDRESS_FEEDS, startFirstPage } from './composables/useFeed'
 import { createAppRouter } from './router'
 import { RestFailure } from './services/RestService'
@@ -37,7 +37,7 @@ boot(app, router)
 // The first navigation (whose guard may have a word to say) and the first screen wait for the
 // language's catalogue, which comes beside the screen's own files. (Not a top-level await, with which
 // the bundler gives the first screens' modules chunks of their own.)
-void useLanguage(startLanguage())
+void showLanguage(startLanguage())
   .catch((error: unknown) => console.error(error))
   .then(() => {
     app.use(router)

@@ -47,7 +47,7 @@ export function startLanguage(): Language {
 }
 
 /** Shows every text in `language`, once its catalogue has come. */
-export async function useLanguage(language: Language): Promise<void> {
+export async function showLanguage(language: Language): Promise<void> {
   const [{ default: messages }, { default: pack }] = await Promise.all([catalogues[language](), toolkitPacks[language]()])
   i18n.global.setLocaleMessage(language, messages)
   // The toolkit types its packs and the setter's argument apart, one date function's argument differing.
@@ -58,6 +58,6 @@ export async function useLanguage(language: Language): Promise<void> {
 
 /** The switch: shows `language` at once and keeps the choice for the next start. */
 export async function chooseLanguage(language: Language): Promise<void> {
-  await useLanguage(language)
+  await showLanguage(language)
   writeLanguage(language)
 }
