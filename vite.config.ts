@@ -2,12 +2,13 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { compression } from 'vite-plugin-compression2'
 import { VitePWA } from 'vite-plugin-pwa'
 import iconSet from 'quasar/icon-set/material-icons'
 import { firstScreen } from './scripts/vite/firstScreen.ts'
 import { iconFontSubset } from './scripts/vite/iconFont.ts'
-import { imageMimes } from './src/components/fileKinds.ts'
+import { imageMimes } from './src/components/imageKinds.ts'
 import { SHARE_TARGET, SHARED_FILES_FIELD } from './src/services/sharedPictures.ts'
 
 // The stand-in service the dev server forwards "/api/" to.
@@ -97,7 +98,21 @@ export default defineConfig(({ mode, command }) => {
         ...(command === 'build' ? { 'vue-router': 'vue-router/dist/vue-router.esm-browser.prod.js' } : {}),
       },
     },
-    plugins: [vue({ template: { transformAssetUrls } }), quasar(), ...(command === 'build' ? delivery : [])],
+    plugins: [
+      vue({ template: { transformAssetUrls } }),
+      quasar(),
+      // The catalogues are compiled here, so the page carries no message compiler.
+      VueI18nPlugin({
+        module: 'petite-vue-i18n',
+        include: [fileURLToPath(new URL('./src/i18n/*.json', import.meta.url))],
+        runtimeOnly: true,
+        dropMessageCompiler: true,
+        compositionOnly: true,
+        fullInstall: false,
+        strictMessage: true,
+      }),
+      ...(command === 'build' ? delivery : []),
+    ],
     build: { target: 'es2022', chunkSizeWarningLimit: 1000 },
     server: { proxy: { '/api/': { target: serviceTarget, changeOrigin: true } } },
   }

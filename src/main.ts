@@ -8,6 +8,7 @@ import 'quasar/dist/quasar.css'
 import './css/app.css'
 import App from './App.vue'
 import { boot } from './boot/boot'
+import { i18n, showLanguage, startLanguage } from './i18n'
 import { FIRST_ADDRESS_FEEDS, startFirstPage } from './composables/useFeed'
 import { createAppRouter } from './router'
 import { RestFailure } from './services/RestService'
@@ -27,11 +28,19 @@ app.use(createStore(router))
 // A feed at the first address asks for its first page now, while its screen's files still load.
 const firstFeed = FIRST_ADDRESS_FEEDS[router.resolve(window.location.hash.slice(1) || '/').path]
 if (firstFeed) startFirstPage(firstFeed)
-app.use(router)
+app.use(i18n)
 app.config.errorHandler = (error) => {
   if (!(error instanceof RestFailure)) console.error(error)
 }
 
 boot(app, router)
-app.mount('#q-app')
-startWorker(router)
+// The first navigation (whose guard may have a word to say) and the first screen wait for the
+// language's catalogue, which comes beside the screen's own files. (Not a top-level await, with which
+// the bundler gives the first screens' modules chunks of their own.)
+void showLanguage(startLanguage())
+  .catch((error: unknown) => console.error(error))
+  .then(() => {
+    app.use(router)
+    app.mount('#q-app')
+    startWorker(router)
+  })

@@ -2,9 +2,10 @@
 import './production.ts'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { build, type Rollup } from 'vite'
+import { build, type PluginOption, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 
 /** Built file name → the source modules inside it. */
 export type ChunkModules = Map<string, string[]>
@@ -29,9 +30,10 @@ const BARE_HTML = `<!doctype html>
 <body><div id="q-app"></div><script type="module" src="./main.ts"></script></body></html>
 `
 
-// The same start as src/main.ts, with one route holding one button.
+// The same start as src/main.ts, with one route holding one button whose label comes from a catalogue.
 const BARE_MAIN = `import { createApp, h } from 'vue'
 import { createPinia } from 'pinia'
+import { createI18n } from 'petite-vue-i18n'
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
 import { Loading, Notify, Quasar, QBtn } from 'quasar'
 import iconSet from 'quasar/icon-set/material-icons'
@@ -40,14 +42,16 @@ import '@quasar/extras/roboto-font/roboto-font.css'
 import '@quasar/extras/material-icons/material-icons.css'
 import 'quasar/dist/quasar.css'
 
+const i18n = createI18n({ legacy: false, locale: 'en', messages: { en: { bare: 'Bare' } } })
 const router = createRouter({
   history: createWebHashHistory(''),
-  routes: [{ path: '/', component: { render: () => h(QBtn, { color: 'primary', label: 'Bare' }) } }],
+  routes: [{ path: '/', component: { render: () => h(QBtn, { color: 'primary', label: i18n.global.t('bare') }) } }],
 })
 createApp({ render: () => h(RouterView) })
   .use(Quasar, { plugins: { Loading, Notify }, lang, iconSet })
   .use(createPinia())
   .use(router)
+  .use(i18n)
   .mount('#q-app')
 `
 
@@ -89,7 +93,7 @@ window.bareSheet = {
 `
 
 /** Builds a page of `main.ts`; its sources sit under node_modules to find the packages. */
-async function buildPage(root: string, outDir: string, main: string): Promise<void> {
+async function buildPage(root: string, outDir: string, main: string, plugins: PluginOption[] = []): Promise<void> {
   const cache = join(root, 'node_modules', '.cache')
   mkdirSync(cache, { recursive: true })
   const source = mkdtempSync(join(cache, 'velor-bench-bare-'))
@@ -101,7 +105,7 @@ async function buildPage(root: string, outDir: string, main: string): Promise<vo
       configFile: false,
       base: './',
       logLevel: 'warn',
-      plugins: [vue({ template: { transformAssetUrls } }), quasar()],
+      plugins: [vue({ template: { transformAssetUrls } }), quasar(), ...plugins],
       build: { outDir, emptyOutDir: true, target: 'es2022' },
     })
   } finally {
@@ -109,8 +113,12 @@ async function buildPage(root: string, outDir: string, main: string): Promise<vo
   }
 }
 
-/** Builds the bare Vue + Quasar + vue-router + Pinia page. */
-export const buildBare = (root: string, outDir: string) => buildPage(root, outDir, BARE_MAIN)
+// vue-i18n's run-time build, as the app's configuration takes it: no message compiler.
+const runtimeI18n = () =>
+  VueI18nPlugin({ module: 'petite-vue-i18n', runtimeOnly: true, dropMessageCompiler: true, compositionOnly: true, fullInstall: false })
+
+/** Builds the bare Vue + Quasar + vue-router + Pinia + vue-i18n page. */
+export const buildBare = (root: string, outDir: string) => buildPage(root, outDir, BARE_MAIN, [runtimeI18n()])
 
 /** Builds the page of SheetJS alone, its calls at `window.bareSheet`. */
 export const buildBareSheet = (root: string, outDir: string) => buildPage(root, outDir, BARE_SHEET_MAIN)

@@ -1,34 +1,9 @@
 import type { FileRecord, StoredFile } from 'protocol/pictures'
+import { t } from 'src/i18n'
+import { imageExts, imageMimes } from './imageKinds'
 
 /** An entry of the picker: a file picked on the device or one the service keeps. */
 export type PickedFile = FileRecord | StoredFile
-
-export const imageMimes: readonly string[] = [
-  'image/apng',
-  'image/bmp',
-  'image/gif',
-  'image/x-icon',
-  'image/jpeg',
-  'image/png',
-  'image/svg+xml',
-  'image/webp',
-]
-
-export const imageExts: readonly string[] = [
-  'apng',
-  'bmp',
-  'gif',
-  'ico',
-  'cur',
-  'jpg',
-  'jpeg',
-  'jfif',
-  'pjpeg',
-  'pjp',
-  'png',
-  'svg',
-  'webp',
-]
 
 /** Shown as a picture: by its media type when it has one, else by the extension of its name. */
 export function isImage(entry: Partial<PickedFile>): boolean {
@@ -50,7 +25,7 @@ export interface Acceptance {
 
 /** Why a picked file is refused, or nothing when it passes. */
 export function refusal(record: Pick<FileRecord, 'mime' | 'ext'>, { imageOnly, allowedExt }: Acceptance): string | undefined {
-  if (imageOnly) return imageMimes.includes(record.mime) ? undefined : 'Only allowed image!'
+  if (imageOnly) return imageMimes.includes(record.mime) ? undefined : t('files.imagesOnly')
   if (allowedExt.length === 0 || allowedExt.includes(record.ext.toLowerCase())) return undefined
-  return `Extension "${record.ext}" is not allowed. Only allowed extension : ${allowedExt.join(', ')}`
+  return t('files.extension', { ext: record.ext, allowed: allowedExt.join(', ') })
 }

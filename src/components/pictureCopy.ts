@@ -1,6 +1,6 @@
 // The copy of a picked picture that is sent instead of it: a phone photo of several megabytes is
 // scaled down and encoded again. Runs in the picture worker; nothing here touches the page.
-import { imageExts } from './fileKinds'
+import { imageExts } from './imageKinds'
 
 /** Pictures beyond either bound are sent as a smaller copy. */
 export interface PictureBound {

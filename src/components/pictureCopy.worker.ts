@@ -1,6 +1,6 @@
 import type { FileRecord } from 'protocol/pictures'
 import type { TaskReply } from 'src/services/taskWorker'
-import { Utils } from 'src/services/Utils'
+import { setFile } from 'src/services/fileRecord'
 import { pictureCopy, type PictureBound } from './pictureCopy'
 
 const scope = self as unknown as {
@@ -10,7 +10,7 @@ const scope = self as unknown as {
 
 scope.onmessage = async ({ data: { id, file, bound } }) => {
   try {
-    scope.postMessage({ id, ok: true, result: await Utils.setFile(await pictureCopy(file, bound)) })
+    scope.postMessage({ id, ok: true, result: await setFile(await pictureCopy(file, bound)) })
   } catch (error) {
     scope.postMessage({ id, ok: false, message: error instanceof Error ? error.message : String(error) })
   }

@@ -1,5 +1,6 @@
 import { Notify } from 'quasar'
 import type { RouteLocationNormalized } from 'vue-router'
+import { t } from 'src/i18n'
 import { User } from 'src/services/User'
 
 declare module 'vue-router' {
@@ -26,7 +27,7 @@ export function guard(to: RouteLocationNormalized): true | string {
   Notify.create({
     type: 'negative',
     position: 'top-right',
-    message: `You are not authorize to access page '${readablePath(to.path)}'`,
+    message: t('guard.refused', { path: readablePath(to.path) }),
   })
   return '/'
 }

@@ -1,4 +1,5 @@
 import { Notify } from 'quasar'
+import { t } from 'src/i18n'
 import { useSessionStore } from 'src/store/session'
 import { isRecord } from './answers'
 import { server } from './config'
@@ -58,7 +59,7 @@ export class RestFailure extends Error {
 /** An answer that came back with an error status and an empty body. */
 export class HttpStatusError extends Error {
   constructor(readonly status: number) {
-    super(`Request failed with status code ${status}`)
+    super(t('common.failedStatus', { status }))
     this.name = 'HttpStatusError'
   }
 }
@@ -66,7 +67,7 @@ export class HttpStatusError extends Error {
 /** A successful answer whose body is not of the form the screen reads. */
 export class UnreadableAnswer extends Error {
   constructor(readonly status: number) {
-    super(`The service answered in a form this screen cannot read (status ${status})`)
+    super(t('common.unreadableAnswer', { status }))
     this.name = 'UnreadableAnswer'
   }
 }
@@ -76,7 +77,7 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 function describe(value: unknown): string {
   if (typeof value === 'string') return value
   if (isRecord(value) && typeof value.message === 'string') return value.message
-  return 'Unknown Errors'
+  return t('common.unknownError')
 }
 
 function asText(value: unknown): string {
@@ -127,7 +128,7 @@ export class RestService {
   }
 
   static handleError(value: unknown): void {
-    let html = 'Unknown Errors'
+    let html = escapeHtml(t('common.unknownError'))
     if (typeof value === 'string') {
       html = escapeHtml(value)
     } else if (isRecord(value) && value.statusCode !== undefined && value.statusCode !== null && value.statusCode !== 0) {

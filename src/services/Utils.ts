@@ -1,14 +1,13 @@
-import type { FileRecord } from 'protocol/pictures'
+import { t } from 'src/i18n'
+import { bytesToSize, setFile, toBase64 } from './fileRecord'
 
-const SIZE_UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB'] as const
-
-const AGE_UNITS: readonly [seconds: number, word: string][] = [
-  [31536000, 'years'],
-  [2592000, 'months'],
-  [86400, 'days'],
-  [3600, 'hours'],
-  [60, 'minutes'],
-]
+const AGE_UNITS = [
+  [31536000, 'age.years'],
+  [2592000, 'age.months'],
+  [86400, 'age.days'],
+  [3600, 'age.hours'],
+  [60, 'age.minutes'],
+] as const
 
 function readDate(value: Date | string): Date {
   if (value instanceof Date) return value
@@ -39,27 +38,9 @@ export class Utils {
     return Utils.titleCase(text.replace(/[A-Z]/g, ' $&'))
   }
 
-  static toBase64(file: Blob): Promise<string> {
-    return new Promise((resolve, reject) => {
-      const reader = new FileReader()
-      reader.onload = () => resolve(reader.result as string)
-      reader.onerror = () => reject(reader.error ?? new Error('The file cannot be read'))
-      reader.readAsDataURL(file)
-    })
-  }
+  static toBase64 = toBase64
 
-  static async setFile(file: File): Promise<FileRecord> {
-    const base64 = await Utils.toBase64(file)
-    const dot = file.name.lastIndexOf('.')
-    return {
-      name: file.name,
-      size: file.size,
-      sizeSerialize: Utils.bytesToSize(file.size),
-      ext: dot < 0 ? file.name : file.name.slice(dot + 1),
-      mime: file.type,
-      base64,
-    }
-  }
+  static setFile = setFile
 
   /** An amount of rupiah: Rp. 1.234.567 */
   static toIDR(value: unknown): string {
@@ -69,22 +50,17 @@ export class Utils {
     return `Rp. ${whole < 0n ? '-' : ''}${digits}`
   }
 
-  static bytesToSize(bytes: number): string {
-    if (bytes === 0) return '0 Byte'
-    let unit = 0
-    while (unit < SIZE_UNITS.length - 1 && bytes >= 1024 ** (unit + 1)) unit++
-    return `${Math.round(bytes / 1024 ** unit)} ${SIZE_UNITS[unit]}`
-  }
+  static bytesToSize = bytesToSize
 
   /** Time elapsed since a moment, in the largest unit of which more than one has passed. */
   static timeSince(value: Date | string): string {
     const time = readDate(value).getTime()
     if (Number.isNaN(time)) return ''
     const seconds = Math.floor((Date.now() - time) / 1000)
-    for (const [length, word] of AGE_UNITS) {
+    for (const [length, unit] of AGE_UNITS) {
       const count = seconds / length
-      if (count > 1) return `${Math.floor(count)} ${word}`
+      if (count > 1) return t(unit, { count: Math.floor(count) })
     }
-    return `${seconds} seconds`
+    return t('age.seconds', { count: seconds })
   }
 }

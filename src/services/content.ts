@@ -1,3 +1,4 @@
+import { t } from 'src/i18n'
 import { youtubeEmbed } from './config'
 import { feedPicture } from './pictures'
 import type { ContentItem } from 'protocol/content'
@@ -21,6 +22,11 @@ export const CONTENT_KINDS: Readonly<Record<ContentType, ContentKind>> = {
 
 function kindOf(item: Pick<ContentItem, 'Type'>): ContentKind | undefined {
   return Object.hasOwn(CONTENT_KINDS, item.Type) ? CONTENT_KINDS[item.Type] : undefined
+}
+
+/** The kind of an entry in the language shown; a kind this client does not know, as it came. */
+export function typeName(item: Pick<ContentItem, 'Type'>): string {
+  return kindOf(item) ? t(`feed.types.${item.Type}`) : String(item.Type)
 }
 
 /** The picture a card shows: the first of a sharing post's comma-separated list, the whole name otherwise. */

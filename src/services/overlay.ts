@@ -1,3 +1,5 @@
+import { watchEffect } from 'vue'
+import { t } from 'src/i18n'
 import { announce } from './announce'
 
 // The one loading overlay, in the page while any request that asks for it runs. It is made once, as
@@ -11,7 +13,6 @@ let overlay: HTMLElement | undefined
 let revealing: ReturnType<typeof setTimeout> | undefined
 let announcing: ReturnType<typeof setTimeout> | undefined
 
-const LOADING = 'Loading…'
 // Shorter waits pass before a person sees anything; from here on it fades in, as the toolkit's did.
 const REVEAL_AFTER_MS = 150
 const FADE_IN_MS = 300
@@ -26,7 +27,10 @@ function build(): HTMLElement {
     '<div class="q-loading__backdrop"></div><div class="q-loading__box column items-center">' +
     '<svg class="q-spinner q-spinner-mat q-loading__spinner" width="80" height="80" viewBox="25 25 50 50" aria-hidden="true">' +
     '<circle class="path" cx="50" cy="50" r="20" fill="none" stroke="currentColor" stroke-width="5" stroke-miterlimit="10"/></svg>' +
-    `<div class="q-loading__message" aria-hidden="true">${LOADING}</div></div>`
+    '<div class="q-loading__message" aria-hidden="true"></div></div>'
+  // In the language shown, also where the wait began before its catalogue came.
+  const message = element.querySelector<HTMLElement>('.q-loading__message')!
+  watchEffect(() => (message.textContent = t('common.loading')))
   // The page underneath holds still while the overlay is up.
   const hold = (event: Event) => event.preventDefault()
   element.addEventListener('wheel', hold, { passive: false })
@@ -51,7 +55,7 @@ export function overlayOn(): void {
   revealing = setTimeout(() => reveal(element), REVEAL_AFTER_MS)
   announcing = setTimeout(() => {
     announcing = undefined
-    if (running > 0) announce(LOADING)
+    if (running > 0) announce(t('common.loading'))
   }, ANNOUNCE_AFTER_MS)
 }
 

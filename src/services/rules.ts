@@ -1,6 +1,5 @@
 // The one "must be filled" rule of every form.
-
-export const REQUIRED_MESSAGE = 'This field is required!'
+import { t } from 'src/i18n'
 
 function isFilled(value: unknown): boolean {
   if (value === undefined || value === null) return false
@@ -13,5 +12,5 @@ function isFilled(value: unknown): boolean {
 
 /** Filled means: a text of at least one character, a number above 0, a chosen record with a non-empty `Name`. */
 export function required(value: unknown): true | string {
-  return isFilled(value) || REQUIRED_MESSAGE
+  return isFilled(value) || t('field.required')
 }

@@ -1,4 +1,5 @@
 import { jwtDecode } from 'jwt-decode'
+import { t } from 'src/i18n'
 import { useSessionStore } from 'src/store/session'
 
 /**
@@ -7,16 +8,16 @@ import { useSessionStore } from 'src/store/session'
  */
 export function keepSignIn(accessToken: unknown): void {
   if (typeof accessToken !== 'string' || accessToken === '') {
-    throw new Error('The service answered without a sign-in token.')
+    throw new Error(t('login.noToken'))
   }
   let claims: unknown
   try {
     claims = jwtDecode(accessToken)
   } catch {
-    throw new Error('The sign-in token from the service cannot be read.')
+    throw new Error(t('login.unreadableToken'))
   }
   if (typeof claims !== 'object' || claims === null) {
-    throw new Error('The sign-in token from the service cannot be read.')
+    throw new Error(t('login.unreadableToken'))
   }
   useSessionStore().signIn(accessToken, claims)
 }

@@ -5,6 +5,7 @@ import { Notify, Quasar } from 'quasar'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createStore } from 'src/store'
+import './i18n'
 
 // happy-dom has no sanitiser of its own, so rich text takes the DOMPurify path, whose module is fetched on
 // first use: fetched here once, as in the app after its first rich text, so that screens show theirs at once.

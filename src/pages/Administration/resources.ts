@@ -20,20 +20,23 @@ import {
 } from 'src/services/records'
 import { monthName } from './Iuran/months'
 import { orDash, roleLabel, stamp, utcDate } from './shared/cells'
+import { resourceText } from './shared/texts'
 
 export interface Row {
   Id?: number
 }
 
 export interface Column<T> {
-  /** Sent as `sortBy` when the table is sorted by this column; sortable when the resource's list may sort by it. */
+  /**
+   * Sent as `sortBy` when the table is sorted by this column; sortable when the resource's list may sort by it.
+   * Its header is the catalogue's `console.<resource>.columns.<name>`.
+   */
   name: string
-  label: string
   value: (row: T) => string | number | undefined
 }
 
+/** A menu entry; its label is the catalogue's `console.<resource>.menu`. */
 export interface MenuEntry {
-  label: string
   icon: string
   /** Only these roles see the entry; all who may open the list without it. */
   shownTo?: readonly Role[]
@@ -42,18 +45,17 @@ export interface MenuEntry {
 type Screen = () => Promise<RouteComponent>
 
 /** What the console's table says of a resource; the rest comes from its declaration in protocol/console. */
+// The texts of a resource (its menu entry, list title, form title, column headers) are the catalogue's
+// under `console.<resource>`: see ./shared/texts.
 interface ResourceEntry<T extends Row> {
   menu: MenuEntry
-  /** The list's title. */
-  title: string
   columns: Column<T>[]
   /** Reads the list's rows, and the record a form loads. */
   read: Reader<T>
   /** How the deletion question and the row's buttons name the record. */
   recordName: (row: T) => string
-  /** A deletion question that names no record. */
-  deleteQuestion?: string
-  form: { title: string }
+  /** Its deletion question names no record: the catalogue's `console.<resource>.deleteQuestion`. */
+  namelessDeletion?: boolean
   /** The list screen, where it has buttons of its own; the shared one without it. */
   view?: Screen
   editor: Screen
@@ -80,122 +82,106 @@ function resource<T extends Row>(name: ConsoleName, entry: ResourceEntry<T>): Co
 const DASHBOARD: { name: string; roles: readonly Role[]; menu: MenuEntry; screen: Screen } = {
   name: 'admin-index',
   roles: ADMINISTRATORS,
-  menu: { label: 'Dashboard', icon: 'dashboard' },
+  menu: { icon: 'dashboard' },
   screen: () => import('./Index.vue'),
 }
 
 export const RESOURCES = {
   user: resource<UserRecord>('user', {
-    menu: { label: 'User', icon: 'people' },
-    title: 'User',
+    menu: { icon: 'people' },
     columns: [
-      { name: 'Name', label: 'Name', value: (row) => row.Name },
-      { name: 'Roles', label: 'Roles', value: (row) => roleLabel(row.Roles) },
-      { name: 'Email', label: 'Email', value: (row) => row.Email },
-      { name: 'Username', label: 'Username', value: (row) => row.Username },
-      { name: 'Regional', label: 'Regional', value: (row) => row.Regional?.Name },
+      { name: 'Name', value: (row) => row.Name },
+      { name: 'Roles', value: (row) => roleLabel(row.Roles) },
+      { name: 'Email', value: (row) => row.Email },
+      { name: 'Username', value: (row) => row.Username },
+      { name: 'Regional', value: (row) => row.Regional?.Name },
     ],
     read: userRecord,
     recordName: (row) => row.Name ?? '',
-    form: { title: 'User' },
     view: () => import('./User/View.vue'),
     editor: () => import('./User/Form.vue'),
   }),
   'new-user': resource<UserRecord>('new-user', {
-    menu: { label: 'User Baru', icon: 'person_add' },
-    title: 'New User',
+    menu: { icon: 'person_add' },
     columns: [
-      { name: 'Name', label: 'Name', value: (row) => row.Name },
-      { name: 'Email', label: 'Email', value: (row) => row.Email },
-      { name: 'Username', label: 'Username', value: (row) => row.Username },
+      { name: 'Name', value: (row) => row.Name },
+      { name: 'Email', value: (row) => row.Email },
+      { name: 'Username', value: (row) => row.Username },
     ],
     read: userRecord,
     recordName: (row) => row.Name ?? '',
-    form: { title: 'New User' },
     editor: () => import('./NewUser/Form.vue'),
   }),
   news: resource<NewsRecord>('news', {
-    menu: { label: 'News ', icon: 'article' },
-    title: 'News',
+    menu: { icon: 'article' },
     columns: [
-      { name: 'Title', label: 'Title', value: (row) => row.Title },
-      { name: 'User', label: 'Author', value: (row) => orDash(row.Author?.Name) },
-      { name: 'Created', label: 'Created', value: (row) => stamp(row.Created) },
-      { name: 'Updated', label: 'Updated', value: (row) => orDash(stamp(row.Updated)) },
+      { name: 'Title', value: (row) => row.Title },
+      { name: 'User', value: (row) => orDash(row.Author?.Name) },
+      { name: 'Created', value: (row) => stamp(row.Created) },
+      { name: 'Updated', value: (row) => orDash(stamp(row.Updated)) },
     ],
     read: newsRecord,
     recordName: (row) => row.Title ?? '',
-    form: { title: 'News' },
     editor: () => import('./News/Form.vue'),
   }),
   event: resource<EventRecord>('event', {
-    menu: { label: 'Event', icon: 'calendar_today' },
-    title: 'Events',
+    menu: { icon: 'calendar_today' },
     columns: [
-      { name: 'Date', label: 'Date', value: (row) => row.Date },
-      { name: 'Type', label: 'Type', value: (row) => row.Type },
-      { name: 'Name', label: 'Name', value: (row) => row.Name },
-      { name: 'Location', label: 'Location', value: (row) => row.Location },
-      { name: 'User', label: 'Author', value: (row) => orDash(row.Author?.Name) },
+      { name: 'Date', value: (row) => row.Date },
+      { name: 'Type', value: (row) => row.Type },
+      { name: 'Name', value: (row) => row.Name },
+      { name: 'Location', value: (row) => row.Location },
+      { name: 'User', value: (row) => orDash(row.Author?.Name) },
     ],
     read: eventRecord,
     recordName: (row) => row.Name ?? '',
-    form: { title: 'Event' },
     editor: () => import('./Event/Form.vue'),
   }),
   video: resource<VideoRecord>('video', {
-    menu: { label: 'Video', icon: 'videocam' },
-    title: 'Video',
+    menu: { icon: 'videocam' },
     columns: [
-      { name: 'Name', label: 'Name', value: (row) => row.Name },
-      { name: 'URL', label: 'URL', value: (row) => row.URL },
-      { name: 'Created', label: 'Created', value: (row) => stamp(row.Created) },
+      { name: 'Name', value: (row) => row.Name },
+      { name: 'URL', value: (row) => row.URL },
+      { name: 'Created', value: (row) => stamp(row.Created) },
     ],
     read: videoRecord,
     recordName: (row) => row.Name ?? '',
-    form: { title: 'Video' },
     editor: () => import('./Video/Form.vue'),
   }),
   regional: resource<RegionalRecord>('regional', {
     // Regional administrators reach their regions by address only.
-    menu: { label: 'Regional', icon: 'settings', shownTo: CENTRAL },
-    title: 'Regional',
-    columns: [{ name: 'Name', label: 'Name', value: (row) => row.Name }],
+    menu: { icon: 'settings', shownTo: CENTRAL },
+    columns: [{ name: 'Name', value: (row) => row.Name }],
     read: regionalRecord,
     recordName: (row) => row.Name ?? '',
-    form: { title: 'Regional' },
     editor: () => import('./Regional/Form.vue'),
   }),
   iuran: resource<IuranRecord>('iuran', {
-    menu: { label: 'Iuran', icon: 'money', shownTo: CENTRAL },
-    title: 'Iuran',
+    menu: { icon: 'money', shownTo: CENTRAL },
     columns: [
-      { name: 'Date', label: 'Date', value: (row) => row.Date },
-      { name: 'Year', label: 'Year', value: (row) => row.Year },
-      { name: 'Month', label: 'Month', value: (row) => monthName(row.Month) },
-      { name: 'User', label: 'User', value: (row) => orDash(row.User?.Name) },
-      { name: 'Value', label: 'Value', value: (row) => row.Value },
-      { name: 'Verificator', label: 'Verificator', value: (row) => orDash(row.Verificator?.Name) },
-      { name: 'Status', label: 'Status', value: (row) => row.Status },
+      { name: 'Date', value: (row) => row.Date },
+      { name: 'Year', value: (row) => row.Year },
+      { name: 'Month', value: (row) => monthName(row.Month) },
+      { name: 'User', value: (row) => orDash(row.User?.Name) },
+      { name: 'Value', value: (row) => row.Value },
+      { name: 'Verificator', value: (row) => orDash(row.Verificator?.Name) },
+      { name: 'Status', value: (row) => row.Status },
     ],
     read: iuranRecord,
     // A payment has no name of its own: the member and the month paid for.
     recordName: (row) => `${orDash(row.User?.Name)}, ${monthName(row.Month)} ${row.Year ?? ''}`,
-    form: { title: 'Iuran' },
     editor: () => import('./Iuran/Form.vue'),
   }),
   sharing: resource<SharingRecord>('sharing', {
-    menu: { label: 'Sharing', icon: 'share' },
-    title: 'Sharing',
+    menu: { icon: 'share' },
     columns: [
-      { name: 'Created', label: 'Created', value: (row) => utcDate(row.Created) },
-      { name: 'User', label: 'User', value: (row) => orDash(row.Author?.Name) },
-      { name: 'Title', label: 'Title', value: (row) => row.Title },
+      { name: 'Created', value: (row) => utcDate(row.Created) },
+      { name: 'User', value: (row) => orDash(row.Author?.Name) },
+      { name: 'Title', value: (row) => row.Title },
     ],
     read: sharingRecord,
     recordName: (row) => row.Title ?? '',
-    deleteQuestion: 'Are you sure to delete this document ?',
-    form: { title: 'Sharing' },
+    namelessDeletion: true,
     editor: () => import('./Sharing/Form.vue'),
   }),
 }
@@ -206,10 +192,15 @@ export function listAddress(resource: { name: string }): string {
 }
 
 /** The console menu's entries for a user with `roles`, in their order. */
-export function menuEntries(roles: readonly string[]): (MenuEntry & { to: string })[] {
+export function menuEntries(roles: readonly string[]): (MenuEntry & { label: string; to: string })[] {
   return [
-    { ...DASHBOARD.menu, shownTo: DASHBOARD.roles, to: '/admin' },
-    ...Object.values(RESOURCES).map((entry) => ({ ...entry.menu, shownTo: entry.menu.shownTo ?? entry.access.list, to: listAddress(entry) })),
+    { ...DASHBOARD.menu, label: resourceText('dashboard', 'menu'), shownTo: DASHBOARD.roles, to: '/admin' },
+    ...Object.values(RESOURCES).map((entry) => ({
+      ...entry.menu,
+      label: resourceText(entry.name, 'menu'),
+      shownTo: entry.menu.shownTo ?? entry.access.list,
+      to: listAddress(entry),
+    })),
   ].filter((entry) => entry.shownTo.some((role) => roles.includes(role)))
 }
 

@@ -1,6 +1,6 @@
-import { MONTHS } from 'protocol/months'
+import { Lang } from 'quasar'
 
-/** The English name of month number `month`; empty for a number outside 1 to 12. */
+/** The name of month number `month` in the language shown; empty for a number outside 1 to 12. */
 export function monthName(month: unknown): string {
-  return (typeof month === 'number' && MONTHS[month - 1]) || ''
+  return (typeof month === 'number' && Number.isInteger(month) && Lang.props.date.months[month - 1]) || ''
 }

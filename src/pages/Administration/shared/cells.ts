@@ -1,6 +1,11 @@
 // What the console's list cells show for values that are worked out from a row.
-import type { Role } from 'protocol/vocabularies'
-import { ROLE_LABELS } from './roleLabels'
+import { ROLES, type Role } from 'protocol/vocabularies'
+import { t } from 'src/i18n'
+
+/** How the console names a role. */
+export const roleName = (role: Role): string => t(`roles.${role}`)
+
+const isRole = (value: unknown): value is Role => (ROLES as readonly unknown[]).includes(value)
 
 /** A cell of a nested record that may be missing. */
 export function orDash(value: string | undefined): string {
@@ -10,7 +15,7 @@ export function orDash(value: string | undefined): string {
 /** The label of the first role; "-" when there is none or it has no label. */
 export function roleLabel(roles: readonly string[] | string | undefined): string {
   const first = Array.isArray(roles) ? roles[0] : roles
-  return (first !== undefined && Object.hasOwn(ROLE_LABELS, first) && ROLE_LABELS[first as Role]) || '-'
+  return isRole(first) ? roleName(first) : '-'
 }
 
 /** A time stamp as date and time: 2021-03-04T05:06:07.000Z shows as 2021-03-04 05:06:07. */

@@ -1,17 +1,18 @@
 // What a console list says of the page on screen: shown under the lines and read out when it changes.
 import type { Pagination } from 'protocol/list'
+import { t } from 'src/i18n'
 
 /** "26–50 of 80": the lines of the page on screen out of the records found; "0 of 80" on a page without lines. */
 export function rangeOf({ page, rowsPerPage, rowsNumber }: Pagination, lines: number): string {
-  if (lines === 0) return `0 of ${rowsNumber}`
+  if (lines === 0) return t('console.list.rangeEmpty', { count: rowsNumber })
   const first = (page - 1) * rowsPerPage + 1
-  return `${first}–${Math.min(page * rowsPerPage, rowsNumber)} of ${rowsNumber}`
+  return t('console.list.range', { first, last: Math.min(page * rowsPerPage, rowsNumber), count: rowsNumber })
 }
 
 /** The words for a page without lines: nothing found for the search, nothing at all, or a page past the end. */
 export function emptyText(filter: string, { page, rowsNumber }: Pagination): string {
-  if (rowsNumber > 0) return `No records on page ${page}`
-  return filter ? 'No matching records found' : 'No records yet'
+  if (rowsNumber > 0) return t('console.list.noRecordsOnPage', { page })
+  return t(filter ? 'console.list.noMatches' : 'console.list.noRecords')
 }
 
 /** The page count, at least one: an empty list is one page with nothing on it. */
@@ -35,5 +36,7 @@ export function pageChange(before: Omit<Shown, 'lines'>, after: Shown, label: (c
   const moved = was.page !== now.page || was.rowsPerPage !== now.rowsPerPage || before.filter !== after.filter
   if (!sorted && !moved) return undefined
   const range = after.lines ? rangeOf(now, after.lines) : emptyText(after.filter, now)
-  return sorted ? `Sorted by ${label(now.sortBy)}, ${now.descending ? 'descending' : 'ascending'}. ${range}` : range
+  if (!sorted) return range
+  const direction = t(now.descending ? 'console.list.descending' : 'console.list.ascending')
+  return t('console.list.sorted', { column: label(now.sortBy), direction, range })
 }

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
+import { t } from 'src/i18n'
 import { announce } from 'src/services/announce'
 import { listPage } from 'src/services/answers'
 import { notifyDone } from 'src/services/notice'
@@ -7,6 +8,7 @@ import { RestService, servicePath } from 'src/services/RestService'
 import type { Pagination } from 'protocol/list'
 import { listAddress, type ConsoleResource, type Row } from '../resources'
 import { pageChange } from './paging'
+import { columnLabel } from './texts'
 
 /** What the table asks for; the total it sends back is replaced by the answer's. */
 export interface TableRequest {
@@ -42,7 +44,6 @@ export function useServerTable<T extends Row>(resource: ConsoleResource<T>) {
   let latest = 0
   /** The search text of the lines on screen. */
   let shownFilter = ''
-  const columnLabel = (name: string) => resource.columns.find((column) => column.name === name)?.label ?? name
 
   const state = computed<ListState>(() => {
     if (running.value > 0) return data.value.length ? 'rows' : 'waiting'
@@ -70,7 +71,9 @@ export function useServerTable<T extends Row>(resource: ConsoleResource<T>) {
     if (sent !== latest) return
     const [rows, total] = answer.data
     taken.rowsNumber = Number.parseInt(String(total), 10) || 0
-    const change = pageChange({ pagination: pagination.value, filter: shownFilter }, { pagination: taken, filter: text, lines: rows.length }, columnLabel)
+    const change = pageChange({ pagination: pagination.value, filter: shownFilter }, { pagination: taken, filter: text, lines: rows.length }, (column) =>
+      columnLabel(resource.name, column),
+    )
     data.value = rows
     pagination.value = taken
     shownFilter = text
@@ -80,9 +83,11 @@ export function useServerTable<T extends Row>(resource: ConsoleResource<T>) {
 
   /** The record awaiting the confirmation of its deletion. */
   const deleting = shallowRef<T>()
-  const deleteQuestion = computed(() =>
-    deleting.value ? (resource.deleteQuestion ?? `Are you sure to delete "${resource.recordName(deleting.value)}"?`) : '',
-  )
+  const deleteQuestion = computed(() => {
+    if (!deleting.value) return ''
+    if (resource.namelessDeletion) return t(`console.${resource.name}.deleteQuestion`)
+    return t('console.list.deleteQuestion', { name: resource.recordName(deleting.value) })
+  })
 
   function remove(id: T['Id']): void {
     deleting.value = data.value.find((row) => row.Id === id)
@@ -95,7 +100,7 @@ export function useServerTable<T extends Row>(resource: ConsoleResource<T>) {
     const answer = await RestService.delete({ path: resource.records + servicePath`/${row.Id}` }).catch(() => undefined)
     if (answer?.status !== 200) return
     const name = resource.recordName(row)
-    notifyDone(name ? `"${name}" deleted` : 'Deleted')
+    notifyDone(name ? t('console.list.deleted', { name }) : t('console.list.deletedNameless'))
     await getData()
   }
 
