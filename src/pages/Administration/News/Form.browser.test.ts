@@ -91,7 +91,7 @@ describe('News/Form', () => {
 
   it('sends a stored item back whole, without its picture once removed', async () => {
     const { wrapper, requests } = await open('5')
-    await wrapper.find('.file-upload button[aria-label="Delete"]').trigger('click')
+    await wrapper.find('.file-upload button[aria-label^="Delete"]').trigger('click')
     await flushPromises()
     await submit(wrapper)
     const withoutPicture: NewsRecord = { ...STORED }
