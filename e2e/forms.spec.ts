@@ -18,6 +18,7 @@ for (const [size, viewport, address, account] of [
   ['390x844', { width: 390, height: 844 }, '#/register', undefined],
   ['200 %', { width: 640, height: 400 }, '#/profile', 'member'],
   ['400 %', { width: 320, height: 200 }, '#/password/change', 'member'],
+  ['200 %', { width: 640, height: 400 }, '#/create/sharing', 'member'],
   ['320x568', { width: 320, height: 568 }, '#/admin/user/new', 'admin'],
 ] as const) {
   test(`every field reached by Tab at ${size} on ${address} is clear of the action bar`, async ({ page, request }) => {
