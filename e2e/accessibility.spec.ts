@@ -1,5 +1,4 @@
 import AxeBuilder from '@axe-core/playwright'
-import axe from 'axe-core'
 import type { Page } from '@playwright/test'
 import { fillRegistration, png } from './data'
 import { expect, failedLoad, test } from './fixtures'
@@ -15,17 +14,13 @@ test.describe.configure({ mode: 'parallel' })
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
 
-// A select's open list of options is part of its field, as dialogs are part of what opened them
-// (axe's own list, with listboxes added): the toolkit places both at the end of the page.
-const REGIONS = 'dialog, [role=dialog], [role=alertdialog], svg, [role=listbox]'
-const AXE_SOURCE = `${axe.source};axe.configure(${JSON.stringify({ checks: [{ id: 'region', options: { regionMatcher: REGIONS } }] })})`
 
 async function violations(page: Page): Promise<string[]> {
   // Judged at rest: a popup still growing in is smaller than it will be.
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
   )
-  const { violations } = await new AxeBuilder({ page, axeSource: AXE_SOURCE })
+  const { violations } = await new AxeBuilder({ page })
     .withTags(TAGS)
     .disableRules(['meta-viewport'])
     .analyze()

@@ -118,6 +118,21 @@ test.describe('signed in', () => {
     // Only the slide shown is in the page once the carousel has settled.
     const shown = () => page.locator('.q-carousel__slide img').evaluateAll((images) => images.map((image) => image.getAttribute('src')))
     await expect.poll(shown).toEqual([expect.stringMatching(new RegExp(`${pictures[0]}$`))])
+    // Even on a picture of the arrows' own colour, their disc keeps them at 3:1.
+    const arrowContrast = await page.locator('.q-carousel__next-arrow button').evaluate((button) => {
+      const rgba = (value: string) => value.match(/[\d.]+/g)!.map(Number)
+      const arrow = rgba(getComputedStyle(button).color)
+      const [r, g, b, alpha = 1] = rgba(getComputedStyle(button).backgroundColor)
+      const disc = [r!, g!, b!].map((channel, i) => channel * alpha + arrow[i]! * (1 - alpha))
+      const luminance = (rgb: number[]) =>
+        rgb
+          .map((channel) => channel / 255)
+          .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+          .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0)
+      const [light, dark] = [luminance(disc), luminance(arrow)].sort((x, y) => y - x)
+      return (light! + 0.05) / (dark! + 0.05)
+    })
+    expect(arrowContrast).toBeGreaterThanOrEqual(3)
     for (const next of [...pictures.slice(1), pictures[0]]) {
       await page.locator('.q-carousel__next-arrow button').click()
       await expect.poll(shown).toEqual([expect.stringMatching(new RegExp(`${next}$`))])

@@ -59,6 +59,13 @@ async function pickDay(page: Page, name: string, day: number) {
   await page.keyboard.press('Alt+ArrowDown')
   const calendar = page.locator('.q-date')
   await expect(calendar).toBeVisible()
+  // An empty birth date opens on the years, then the months, as a person picks them.
+  if (await calendar.locator('.q-date__years').isVisible()) {
+    await tabTo(page, calendar.locator('.q-date__years-item button').first())
+    await page.keyboard.press('Enter')
+    await tabTo(page, calendar.locator('.q-date__months-item button').first())
+    await page.keyboard.press('Enter')
+  }
   // The days are one stop; the arrows move between them.
   await tabTo(page, calendar.locator('.q-date__calendar-days button[tabindex="0"]'))
   await arrowToDay(page, day)

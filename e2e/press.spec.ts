@@ -63,6 +63,12 @@ async function tryDatePicker(page: Page, screenName: string) {
   // A pop-up beside the field on a wider window (a dialog on a phone), no wider than the calendar.
   const popup = page.locator('.q-menu').filter({ has: calendar })
   if (await popup.count()) expect((await popup.boundingBox())!.width).toBeLessThanOrEqual((await calendar.boundingBox())!.width + 1)
+  // An empty birth date opens on the years, then the months: each is pressed where it stands.
+  if (await calendar.locator('.q-date__years').isVisible()) {
+    await tap(page, calendar.locator('.q-date__years-item button').first(), 'a year')
+    await tap(page, calendar.locator('.q-date__months-item button').first(), 'a month')
+    await settled(page)
+  }
   // Its year link on the header's blue and its weekday names on white read at 4.5:1.
   for (const text of [calendar.locator('.q-date__header-link').first(), calendar.locator('.q-date__calendar-weekdays > div').first()]) {
     expect(await textContrast(text), await text.textContent() ?? '').toBeGreaterThanOrEqual(4.5)

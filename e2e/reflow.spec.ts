@@ -96,3 +96,44 @@ test('the console reflows', async ({ page, request }) => {
   }
   expect(found).toEqual({})
 })
+
+test.describe('with the default font at 32 px', () => {
+  // What the browser's text-size setting does: the root font, which rem sizes follow.
+  test.beforeEach(({ page }) => page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '32px'))))
+
+  test('text grows with it, and the screens still reflow', async ({ page }) => {
+    const found: Record<string, string[]> = {}
+    await check(page, '#/login', 'form', found)
+    const size = (selector: string) => page.locator(selector).first().evaluate((node) => getComputedStyle(node).fontSize)
+    expect(await size('body')).toBe('28px')
+    expect(await size('.q-toolbar__title')).toBe('42px')
+    expect(await size('.q-field__native')).toBe('28px')
+    await check(page, '#/register', 'form', found)
+    expect(found).toEqual({})
+  })
+
+  test('the 404 screen fits, its words whole', async ({ page }) => {
+    const found: Record<string, string[]> = {}
+    await check(page, '#/no/such/screen', 'text=Oops. Nothing here...', found)
+    expect(found).toEqual({})
+    const fits = await page.evaluate(() =>
+      [...document.querySelectorAll('main h1, main p')].map((node) => {
+        const box = node.getBoundingClientRect()
+        const text = node.firstChild as Text
+        // Each word on one line: a word broken in two draws two boxes.
+        const broken = [...text.data.matchAll(/\S+/g)].filter((word) => {
+          const range = document.createRange()
+          range.setStart(text, word.index)
+          range.setEnd(text, word.index + word[0].length)
+          return range.getClientRects().length > 1
+        })
+        return { text: text.data, inside: box.top >= 0 && box.left >= 0 && box.right <= window.innerWidth, broken: broken.map((word) => word[0]) }
+      }),
+    )
+    expect(fits).toEqual([
+      { text: '404', inside: true, broken: [] },
+      { text: 'Oops. Nothing here...', inside: true, broken: [] },
+    ])
+    await expect(page.getByRole('button', { name: 'Back' })).toBeInViewport({ ratio: 0 })
+  })
+})

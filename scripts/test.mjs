@@ -1,8 +1,9 @@
 // npm test: every suite, in order; the run fails when any of them fails.
 import { spawnSync } from 'node:child_process'
-import { ensureDependencies } from './deps.mjs'
+import { ensureChromium, ensureDependencies } from './deps.mjs'
 
 ensureDependencies()
+await ensureChromium()
 
 const suites = [
   ['typecheck', ['run', 'typecheck']],

@@ -73,7 +73,7 @@ describe('FileUpload, one file', () => {
 
   it('gives nothing back after the photo is deleted', async () => {
     const { wrapper, values } = mountPicker({ imageOnly: true, modelValue: stored('a.jpg') })
-    await wrapper.find('[aria-label="Delete"]').trigger('click')
+    await wrapper.find('[aria-label^="Delete"]').trigger('click')
     expect(values).toEqual([undefined])
   })
 })
@@ -94,7 +94,7 @@ describe('FileUpload, several files', () => {
   it('removes one entry and keeps the order of the others', async () => {
     const five = ['a', 'b', 'c', 'd', 'e'].map((name) => stored(`${name}.jpg`))
     const { wrapper, values } = mountPicker({ imageOnly: true, multiple: true, modelValue: five })
-    await wrapper.findAll('[aria-label="Delete"]')[1]!.trigger('click')
+    await wrapper.findAll('[aria-label^="Delete"]')[1]!.trigger('click')
     expect(values).toEqual([[five[0], five[2], five[3], five[4]]])
     expect(wrapper.findAll('.file-upload__tile')).toHaveLength(4)
   })
@@ -133,12 +133,12 @@ describe('FileUpload, kinds and titles', () => {
 
     const hidden = mountPicker({ multiple: true, hideTitle: true, modelValue: entries }).wrapper
     expect(hidden.text()).not.toContain('KB')
-    // The names stay only for screen readers, and tell the delete buttons apart.
-    const names = hidden.findAll('.visually-hidden')
-    expect(names.map((name) => name.text())).toEqual(['car.JPG', 'scan.pdf'])
-    expect(hidden.findAll('button[aria-label="Delete"]').map((button) => button.attributes('aria-describedby'))).toEqual(
-      names.map((name) => name.attributes('id')),
-    )
+    // The names stay only for screen readers, and each delete button says which entry it removes.
+    expect(hidden.findAll('.visually-hidden').map((name) => name.text())).toEqual(['car.JPG', 'scan.pdf'])
+    expect(hidden.findAll('button[aria-label^="Delete"]').map((button) => button.attributes('aria-label'))).toEqual([
+      'Delete car.JPG',
+      'Delete scan.pdf',
+    ])
   })
 
   it('restricts by extension without image-only, and tells the developer when the list is no list', async () => {
@@ -202,7 +202,7 @@ describe('FileUpload, while the pictures are made ready', () => {
     Object.defineProperty(input.element, 'files', { value: [pictureFile('1.png'), pictureFile('2.png')], configurable: true })
     await input.trigger('change')
     const [, second] = tiles(wrapper)
-    await wrapper.findAll('[aria-label="Delete"]')[1]!.trigger('click')
+    await wrapper.findAll('[aria-label^="Delete"]')[1]!.trigger('click')
     expect(revoke).toHaveBeenCalledWith(second)
     expect(values).toEqual([[]])
     await release('1.png')

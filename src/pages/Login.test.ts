@@ -99,7 +99,7 @@ describe('Login', () => {
     await submit(wrapper)
     expect(notify).toHaveBeenCalledTimes(1)
     expect(notify).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'negative', position: 'center', message, actions: [{ label: 'Dismiss', color: 'white' }] }),
+      expect.objectContaining({ type: 'negative', position: 'center', message, actions: [{ label: 'Dismiss', color: 'white', handler: expect.any(Function) }] }),
     )
     expect(localStorage.getItem('accessToken')).toBeNull()
     expect(localStorage.getItem('other')).toBe('kept')

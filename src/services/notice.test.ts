@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Notify } from 'quasar'
-import { installLiveRegion } from './announce'
+import { announce, installLiveRegion } from './announce'
 import { notifyAfterReload, notifyDone, showNoticeLeftForStart } from './notice'
 import { overlayOff, overlayOn } from './overlay'
 
@@ -58,5 +58,15 @@ describe('the loading overlay', () => {
     vi.advanceTimersByTime(1200)
     expect(liveText()).toEqual(['Loading…'])
     overlayOff()
+    expect(liveText()).toEqual([''])
+  })
+
+  it('leaves what was said after "Loading…" in the region once the wait is over', () => {
+    overlayOn()
+    vi.advanceTimersByTime(1200)
+    announce('No results')
+    overlayOff()
+    vi.advanceTimersByTime(200)
+    expect(liveText()).toEqual(['No results'])
   })
 })

@@ -1,6 +1,6 @@
 import { watchEffect } from 'vue'
 import { t } from 'src/i18n'
-import { announce } from './announce'
+import { announce, retract } from './announce'
 
 // The one loading overlay, in the page while any request that asks for it runs. It is made once, as
 // plain elements with the toolkit's look, and only put into the page and taken out again. From the
@@ -63,6 +63,8 @@ export function overlayOff(): void {
   if (running === 0) return
   if (--running > 0) return
   overlay?.remove()
+  // The wait is over: the region no longer says that it goes on.
+  retract(t('common.loading'))
   clearTimeout(revealing)
   clearTimeout(announcing)
   revealing = announcing = undefined

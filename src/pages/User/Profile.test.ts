@@ -105,7 +105,7 @@ describe('Profile', () => {
     const requests = serve()
     const { wrapper } = await openProfile()
     expect(wrapper.findAll('.file-upload__tile')).toHaveLength(3)
-    await wrapper.findAll('.file-upload')[0]!.find('[aria-label="Delete"]').trigger('click')
+    await wrapper.findAll('.file-upload')[0]!.find('[aria-label^="Delete"]').trigger('click')
     await submit(wrapper)
     expect(saved(requests)!.body).not.toHaveProperty('Images')
   })
@@ -113,7 +113,7 @@ describe('Profile', () => {
   it('sends the stored vehicle pictures that were kept, then the new ones', async () => {
     const requests = serve()
     const { wrapper } = await openProfile()
-    await wrapper.findAll('.file-upload')[1]!.find('[aria-label="Delete"]').trigger('click')
+    await wrapper.findAll('.file-upload')[1]!.find('[aria-label^="Delete"]').trigger('click')
     await pickFiles(wrapper, 1, pictureFile('v3.png'))
     await submit(wrapper)
     const vehicles = (saved(requests)!.body as UserRecord).VImages!

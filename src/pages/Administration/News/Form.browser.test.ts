@@ -26,14 +26,15 @@ const STORED: NewsRecord = {
 const open = (id: string) =>
   openInBrowser(`/admin/news/${id}`, (request) => (request.method === 'GET' ? { body: STORED } : { status: 201, body: {} }))
 
-/** The entries of a tool's menu, once it has opened; then closes it again. */
-async function menuEntries(wrapper: VueWrapper, label: string): Promise<string[]> {
+/** The entries of a tool's menu, once it has opened, and the headings it draws; then closes it again. */
+async function menuEntries(wrapper: VueWrapper, label: string, headings: string[] = []): Promise<string[]> {
   ;(wrapper.find(`[aria-label='Expand "${label}"']`).element as HTMLElement).click()
   const entries = await vi.waitFor(() => {
     const items = [...document.querySelectorAll('.q-menu .q-item')]
     expect(items).not.toHaveLength(0)
     return items.map((item) => item.textContent!.trim())
   })
+  headings.push(...[...document.querySelectorAll('.q-menu :is(h1, h2, h3, h4, h5, h6)')].map((heading) => heading.tagName))
   for (const type of ['keydown', 'keyup']) document.body.dispatchEvent(new KeyboardEvent(type, { key: 'Escape', keyCode: 27, bubbles: true }))
   await vi.waitFor(() => expect(document.querySelector('.q-menu')).toBeNull())
   return entries
@@ -75,6 +76,19 @@ describe('News/Form', () => {
       'Times New Roman',
       'Verdana',
     ])
+    // Each level shown as it will look, without putting headings into the page outside its main area.
+    const headings: string[] = []
+    expect(await menuEntries(wrapper, 'Formatting', headings)).toEqual([
+      'Paragraph',
+      'Heading 1',
+      'Heading 2',
+      'Heading 3',
+      'Heading 4',
+      'Heading 5',
+      'Heading 6',
+      'Code',
+    ])
+    expect(headings).toEqual([])
     expect(wrapper.find('.q-editor__content').attributes('aria-label')).toBe('News')
   })
 
@@ -91,7 +105,7 @@ describe('News/Form', () => {
 
   it('sends a stored item back whole, without its picture once removed', async () => {
     const { wrapper, requests } = await open('5')
-    await wrapper.find('.file-upload button[aria-label="Delete"]').trigger('click')
+    await wrapper.find('.file-upload button[aria-label^="Delete"]').trigger('click')
     await flushPromises()
     await submit(wrapper)
     const withoutPicture: NewsRecord = { ...STORED }

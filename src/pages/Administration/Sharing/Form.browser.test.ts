@@ -32,7 +32,7 @@ describe('Sharing moderation form', () => {
     const { wrapper, router, requests } = await open('12')
     expect((field(wrapper, 'Title').find('input').element as HTMLInputElement).value).toBe('Seru')
     expect((field(wrapper, 'Video').find('input').element as HTMLInputElement).value).toBe('https://youtu.be/x')
-    expect(wrapper.findAll('.file-upload button[aria-label="Delete"]')).toHaveLength(2)
+    expect(wrapper.findAll('.file-upload button[aria-label^="Delete"]')).toHaveLength(2)
     expect(wrapper.find('.q-editor__content').element.innerHTML).toBe('<p>Hadir <b>semua</b></p>')
     expect(actions(wrapper)).toEqual(['Cancel'])
     await wrapper.findAll('.q-card__actions button')[0]!.trigger('click')
