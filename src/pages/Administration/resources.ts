@@ -4,10 +4,10 @@
 // opened, so no public screen loads it.
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import type { EventRecord, NewsRecord, SharingRecord, VideoRecord } from 'protocol/content'
-import { accessOf, CONSOLE_RESOURCES, listApi, recordsApi, type ConsoleName } from 'protocol/console'
+import { can, CONSOLE, type Asker, type RecordRule } from 'protocol/access'
+import { CONSOLE_RESOURCES, guarded, type accessOf, listApi, recordsApi, type ConsoleName } from 'protocol/console'
 import type { IuranRecord } from 'protocol/iuran'
 import type { RegionalRecord, UserRecord } from 'protocol/members'
-import { ADMINISTRATORS, CENTRAL, type Role } from 'protocol/vocabularies'
 import { type Reader } from 'src/services/answers'
 import {
   eventRecord,
@@ -35,8 +35,6 @@ export interface Column<T> {
 export interface MenuEntry {
   label: string
   icon: string
-  /** Only these roles see the entry; all who may open the list without it. */
-  shownTo?: readonly Role[]
 }
 
 type Screen = () => Promise<RouteComponent>
@@ -70,16 +68,16 @@ export interface ConsoleResource<T extends Row> extends ResourceEntry<T> {
   sortBy: string
   descending: boolean
   access: ReturnType<typeof accessOf>
+  rule?: RecordRule
 }
 
 function resource<T extends Row>(name: ConsoleName, entry: ResourceEntry<T>): ConsoleResource<T> {
   const { sortable, sortBy, descending } = CONSOLE_RESOURCES[name]
-  return { ...entry, name, api: listApi(name), records: recordsApi(name), sortable, sortBy, descending, access: accessOf(name) }
+  return { ...entry, name, api: listApi(name), records: recordsApi(name), sortable, sortBy, descending, ...guarded(name) }
 }
 
-const DASHBOARD: { name: string; roles: readonly Role[]; menu: MenuEntry; screen: Screen } = {
+const DASHBOARD: { name: string; menu: MenuEntry; screen: Screen } = {
   name: 'admin-index',
-  roles: ADMINISTRATORS,
   menu: { label: 'Dashboard', icon: 'dashboard' },
   screen: () => import('./Index.vue'),
 }
@@ -157,8 +155,7 @@ export const RESOURCES = {
     editor: () => import('./Video/Form.vue'),
   }),
   regional: resource<RegionalRecord>('regional', {
-    // Regional administrators reach their regions by address only.
-    menu: { label: 'Regional', icon: 'settings', shownTo: CENTRAL },
+    menu: { label: 'Regional', icon: 'settings' },
     title: 'Regional',
     columns: [{ name: 'Name', label: 'Name', value: (row) => row.Name }],
     read: regionalRecord,
@@ -167,7 +164,7 @@ export const RESOURCES = {
     editor: () => import('./Regional/Form.vue'),
   }),
   iuran: resource<IuranRecord>('iuran', {
-    menu: { label: 'Iuran', icon: 'money', shownTo: CENTRAL },
+    menu: { label: 'Iuran', icon: 'money' },
     title: 'Iuran',
     columns: [
       { name: 'Date', label: 'Date', value: (row) => row.Date },
@@ -205,21 +202,23 @@ export function listAddress(resource: { name: string }): string {
   return `/admin/${resource.name}`
 }
 
-/** The console menu's entries for a user with `roles`, in their order. */
-export function menuEntries(roles: readonly string[]): (MenuEntry & { to: string })[] {
+/** The console menu's entries the asker sees, in their order. */
+export function menuEntries(asker: Asker): (MenuEntry & { to: string })[] {
   return [
-    { ...DASHBOARD.menu, shownTo: DASHBOARD.roles, to: '/admin' },
-    ...Object.values(RESOURCES).map((entry) => ({ ...entry.menu, shownTo: entry.menu.shownTo ?? entry.access.list, to: listAddress(entry) })),
-  ].filter((entry) => entry.shownTo.some((role) => roles.includes(role)))
+    ...(can(asker, CONSOLE, 'enter') ? [{ ...DASHBOARD.menu, to: '/admin' }] : []),
+    ...Object.values(RESOURCES)
+      .filter((entry) => can(asker, entry, 'menu'))
+      .map((entry) => ({ ...entry.menu, to: listAddress(entry) })),
+  ]
 }
 
 const listScreen: Screen = () => import('./shared/ListScreen.vue')
 
 /** The routes of the console frame; each screen of a resource is handed the resource. */
 export const consoleRoutes: RouteRecordRaw[] = [
-  { path: '', name: DASHBOARD.name, component: DASHBOARD.screen, meta: { roles: DASHBOARD.roles } },
+  { path: '', name: DASHBOARD.name, component: DASHBOARD.screen, meta: { access: CONSOLE.access.enter } },
   ...Object.values(RESOURCES).flatMap((entry): RouteRecordRaw[] => {
-    const meta = { roles: entry.access.list }
+    const meta = { access: entry.access.list }
     return [
       { path: entry.name, name: entry.name, component: entry.view ?? listScreen, props: { resource: entry }, meta },
       {
