@@ -4,6 +4,8 @@
 // here imports TypeBox: the console's chunk takes it at run time.
 import { allows, type Access, type Guarded, type RecordRule } from './access'
 import type { UserRecord } from './members'
+import { sortKeys } from './model'
+import { EVENT_MODEL, NEWS_MODEL, REGIONAL_MODEL, VIDEO_MODEL } from './records'
 import { ADMINISTRATORS, CENTRAL, type Role } from './vocabularies'
 
 export interface ResourceAccess {
@@ -31,7 +33,7 @@ export interface ConsoleDeclaration {
   api?: string
   /** The resource whose records these are, loaded and deleted through its path; itself when not given. */
   records?: ConsoleName
-  /** What the list may be sorted by: the table's sortable columns and the service's whitelist. */
+  /** What the list may be sorted by: the table's sortable columns and the service's whitelist; a declared record's sortable fields. */
   sortable: readonly string[]
   /** The starting order, also the service's when a request names none. */
   sortBy: string
@@ -76,17 +78,17 @@ export const CONSOLE_RESOURCES = declare({
     access: { list: ADMINISTRATORS, delete: USER_ACCESS.delete },
     rule: accountRule,
   },
-  news: { sortable: ['Title', 'Created', 'Updated'], sortBy: 'Created', descending: true, access: CONTENT_ACCESS },
+  news: { sortable: sortKeys(NEWS_MODEL), sortBy: 'Created', descending: true, access: CONTENT_ACCESS },
   // The event's own page reads the same record, for every signed-in user.
   event: {
-    sortable: ['Date', 'Type', 'Name', 'Location'],
+    sortable: sortKeys(EVENT_MODEL),
     sortBy: 'Date',
     descending: true,
     access: { ...CONTENT_ACCESS, get: 'signed-in' },
   },
-  video: { sortable: ['Name', 'URL', 'Created'], sortBy: 'Created', descending: true, access: CONTENT_ACCESS },
+  video: { sortable: sortKeys(VIDEO_MODEL), sortBy: 'Created', descending: true, access: CONTENT_ACCESS },
   // Regional administrators reach regions and dues by address only: their menu leaves them out.
-  regional: { sortable: ['Name'], sortBy: 'Name', descending: false, access: { ...CONTENT_ACCESS, menu: CENTRAL } },
+  regional: { sortable: sortKeys(REGIONAL_MODEL), sortBy: 'Name', descending: false, access: { ...CONTENT_ACCESS, menu: CENTRAL } },
   // Oldest first; `Created` is no column of the list.
   iuran: {
     sortable: ['Date', 'Year', 'Month', 'Value', 'Verificator', 'Status', 'Created'],

@@ -4,6 +4,8 @@ import { SavedIdSchema, type Limits } from './common'
 import { PictureSchema, pictureBody, pictureList } from './pictures'
 import { calendarDate, plainText, secret, username } from './text'
 import { EXPORT_FIELDS } from './console'
+import { bodySchema, recordSchema } from './modelSchemas'
+import { REGIONAL_MODEL } from './records'
 import { BLOOD_TYPES, ROLES } from './vocabularies'
 
 /** Longest user name or password the sign-in accepts; registration keeps to it too. */
@@ -13,7 +15,7 @@ const Role = Type.Enum(ROLES)
 const BloodType = Type.Enum(BLOOD_TYPES)
 
 /** A region: a user record's `Regional` holds one whole. */
-export const RegionalRecordSchema = Type.Object({ Id: Type.Optional(Type.Integer()), Name: Type.String(), Description: Type.String() })
+export const RegionalRecordSchema = recordSchema(REGIONAL_MODEL)
 export type RegionalRecord = Static<typeof RegionalRecordSchema>
 
 /** A member as the service sends and receives it; every field may be absent. */
@@ -188,10 +190,4 @@ export const ImportAnswerSchema = Type.Object({ Added: Type.Integer(), Updated: 
 export const RegionTotalSchema = Type.Object({ Name: Type.String(), TotalMember: Type.Integer(), TotalUser: Type.Integer() })
 export type RegionTotal = Static<typeof RegionTotalSchema>
 
-export function regionalBody({ textLimit }: Limits) {
-  return bodyOf(RegionalRecordSchema, {
-    Id: SavedIdSchema,
-    Name: plainText(textLimit, { required: true }),
-    Description: plainText(textLimit, { required: true }),
-  })
-}
+export const regionalBody = (limits: Limits) => bodySchema(REGIONAL_MODEL, RegionalRecordSchema, limits)

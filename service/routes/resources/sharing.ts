@@ -1,4 +1,5 @@
-import { AUTHOR_COLUMNS, authorOf, createContentRecords, SHARING_PICTURES, type AuthorColumns } from '../../content/records'
+import { AUTHOR_COLUMNS, authorOf, type AuthorColumns } from '../../content/author'
+import { createContentRecords, SHARING_PICTURES } from '../../content/records'
 import { consoleSort } from '../../http/consoleSort'
 import type { ListSource } from '../../http/listPage'
 import { SharingRecordSchema, SharingRowSchema, sharingPostBody } from '../../../protocol/content'

@@ -6,6 +6,7 @@ import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import type { EventRecord, NewsRecord, SharingRecord, VideoRecord } from 'protocol/content'
 import { can, CONSOLE, type Asker, type RecordRule } from 'protocol/access'
 import { CONSOLE_RESOURCES, guarded, type accessOf, listApi, recordsApi, type ConsoleName } from 'protocol/console'
+import { EVENT_MODEL, NEWS_MODEL, REGIONAL_MODEL, VIDEO_MODEL } from 'protocol/records'
 import type { IuranRecord } from 'protocol/iuran'
 import type { RegionalRecord, UserRecord } from 'protocol/members'
 import { type Reader } from 'src/services/answers'
@@ -19,7 +20,7 @@ import {
   videoRecord,
 } from 'src/services/records'
 import { monthName } from './Iuran/months'
-import { orDash, roleLabel, stamp, utcDate } from './shared/cells'
+import { modelColumns, orDash, roleLabel, utcDate } from './shared/cells'
 
 export interface Row {
   Id?: number
@@ -115,12 +116,7 @@ export const RESOURCES = {
   news: resource<NewsRecord>('news', {
     menu: { label: 'News ', icon: 'article' },
     title: 'News',
-    columns: [
-      { name: 'Title', label: 'Title', value: (row) => row.Title },
-      { name: 'User', label: 'Author', value: (row) => orDash(row.Author?.Name) },
-      { name: 'Created', label: 'Created', value: (row) => stamp(row.Created) },
-      { name: 'Updated', label: 'Updated', value: (row) => orDash(stamp(row.Updated)) },
-    ],
+    columns: modelColumns(NEWS_MODEL),
     read: newsRecord,
     recordName: (row) => row.Title ?? '',
     form: { title: 'News' },
@@ -129,13 +125,7 @@ export const RESOURCES = {
   event: resource<EventRecord>('event', {
     menu: { label: 'Event', icon: 'calendar_today' },
     title: 'Events',
-    columns: [
-      { name: 'Date', label: 'Date', value: (row) => row.Date },
-      { name: 'Type', label: 'Type', value: (row) => row.Type },
-      { name: 'Name', label: 'Name', value: (row) => row.Name },
-      { name: 'Location', label: 'Location', value: (row) => row.Location },
-      { name: 'User', label: 'Author', value: (row) => orDash(row.Author?.Name) },
-    ],
+    columns: modelColumns(EVENT_MODEL),
     read: eventRecord,
     recordName: (row) => row.Name ?? '',
     form: { title: 'Event' },
@@ -144,11 +134,7 @@ export const RESOURCES = {
   video: resource<VideoRecord>('video', {
     menu: { label: 'Video', icon: 'videocam' },
     title: 'Video',
-    columns: [
-      { name: 'Name', label: 'Name', value: (row) => row.Name },
-      { name: 'URL', label: 'URL', value: (row) => row.URL },
-      { name: 'Created', label: 'Created', value: (row) => stamp(row.Created) },
-    ],
+    columns: modelColumns(VIDEO_MODEL),
     read: videoRecord,
     recordName: (row) => row.Name ?? '',
     form: { title: 'Video' },
@@ -157,7 +143,7 @@ export const RESOURCES = {
   regional: resource<RegionalRecord>('regional', {
     menu: { label: 'Regional', icon: 'settings' },
     title: 'Regional',
-    columns: [{ name: 'Name', label: 'Name', value: (row) => row.Name }],
+    columns: modelColumns(REGIONAL_MODEL),
     read: regionalRecord,
     recordName: (row) => row.Name ?? '',
     form: { title: 'Regional' },
