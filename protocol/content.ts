@@ -71,7 +71,3 @@ export const SharingRowSchema = Type.Omit(SharingRecordSchema, ['Message', 'Imag
 export const newsBody = (limits: Limits) => bodySchema(NEWS_MODEL, NewsRecordSchema, limits)
 export const eventBody = (limits: Limits) => bodySchema(EVENT_MODEL, EventRecordSchema, limits)
 export const videoBody = (limits: Limits) => bodySchema(VIDEO_MODEL, VideoRecordSchema, limits)
-
-/** The dashboard's count of one kind of content. */
-export const ContentTotalSchema = Type.Object({ Name: Type.Enum(CONTENT_TYPES), Total: Type.Integer() })
-export type ContentTotal = Static<typeof ContentTotalSchema>

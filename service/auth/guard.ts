@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { allows } from '../../protocol/access'
-import type { Claims } from '../../protocol/members'
+import type { Claims } from '../../protocol/signIn'
 import type { Role } from '../../protocol/vocabularies'
 import type { Db } from '../db'
 import { forbidden, unauthorized } from '../http/errors'

@@ -2,7 +2,7 @@
 // whole record, and its writes. Every piece is made of the declaration's names, which are fixed
 // text in the protocol; what a client sends only picks a sort key or travels as a bound parameter.
 import { CONSOLE_RESOURCES, type ConsoleName } from '../../protocol/console'
-import type { Claims } from '../../protocol/members'
+import type { Claims } from '../../protocol/signIn'
 import { fieldsOf, isListed, type Field, type RecordModel } from '../../protocol/model'
 import { AUTHOR_COLUMNS, authorOf, type AuthorColumns } from '../content/author'
 import type { Db } from '../db'

@@ -1,4 +1,4 @@
-import type { RegionalRecord } from '../../protocol/members'
+import type { RegionalRecord } from '../../protocol/regions'
 import { REGIONAL_MODEL } from '../../protocol/records'
 import { modelList, modelRow } from '../http/modelSql'
 

@@ -3,7 +3,7 @@ import { signToken } from '../auth/tokens'
 import { claimsOf } from '../auth/users'
 import { tooManyRequests, unauthorized } from '../http/errors'
 import { usernameSkeleton } from '../members/lookAlike'
-import { LoginAnswerSchema, LoginBodySchema } from '../../protocol/members'
+import { LoginAnswerSchema, LoginBodySchema } from '../../protocol/signIn'
 import { OkSchema } from '../../protocol/common'
 import type { RoutePlugin } from './context'
 

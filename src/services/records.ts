@@ -1,9 +1,11 @@
 // The readers of the records that the detail pages, the forms and the console load, built as
 // answers.ts builds those of the first screen (which does not load these). A declared record's
 // reader comes from its declaration (protocol/records).
-import type { Author, ContentTotal, EventRecord, NewsRecord, SharingRecord, VideoRecord } from 'protocol/content'
+import type { Author, EventRecord, NewsRecord, SharingRecord, VideoRecord } from 'protocol/content'
+import type { ContentTotal, RegionTotal } from 'protocol/dashboard'
 import type { IuranRecord } from 'protocol/iuran'
-import type { MemberInfo, RegionalRecord, RegionTotal, UserRecord } from 'protocol/members'
+import type { MemberInfo, UserRecord } from 'protocol/members'
+import type { RegionalRecord } from 'protocol/regions'
 import type { FileRecord, StoredFile } from 'protocol/pictures'
 import { BLOOD_TYPES, CONTENT_TYPES, PAYMENT_METHODS, PAYMENT_STATUSES } from 'protocol/vocabularies'
 import { fieldsOf, type Field, type RecordModel } from 'protocol/model'

@@ -1,6 +1,6 @@
 import { createModelRecords, modelRow } from '../../http/modelSql'
 import { REGIONAL_LIST } from '../../members/regionalRecord'
-import { RegionalRecordSchema, regionalBody, type RegionalRecord } from '../../../protocol/members'
+import { RegionalRecordSchema, regionalBody, type RegionalRecord } from '../../../protocol/regions'
 import { REGIONAL_MODEL } from '../../../protocol/records'
 import { resource, resourceRoutes } from '../resource'
 

@@ -8,7 +8,8 @@ import { can, CONSOLE, type Asker, type RecordRule } from 'protocol/access'
 import { CONSOLE_RESOURCES, guarded, type accessOf, listApi, recordsApi, type ConsoleName } from 'protocol/console'
 import { EVENT_MODEL, NEWS_MODEL, REGIONAL_MODEL, VIDEO_MODEL } from 'protocol/records'
 import type { IuranRecord } from 'protocol/iuran'
-import type { RegionalRecord, UserRecord } from 'protocol/members'
+import type { RegionalRecord } from 'protocol/regions'
+import type { UserRecord } from 'protocol/members'
 import { type Reader } from 'src/services/answers'
 import {
   eventRecord,
