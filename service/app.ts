@@ -19,7 +19,7 @@ import { AJV_OPTIONS, describeValidation } from './http/validation'
 import { wholeLists } from './http/wholeLists'
 import { createLimiter } from './limiter'
 import { createUserStore } from './members/userStore'
-import { accountRoutes } from './routes/accounts'
+import { userRoutes } from './routes/users'
 import { authRoutes } from './routes/auth'
 import { contentRoutes } from './routes/content'
 import { dashboardRoutes } from './routes/dashboard'
@@ -96,7 +96,7 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
     brotliOptions: { params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   })
 
-  for (const routes of [authRoutes, memberRoutes, profileRoutes, feedRoutes, contentRoutes, ...RESOURCES, accountRoutes, dashboardRoutes]) {
+  for (const routes of [authRoutes, memberRoutes, profileRoutes, feedRoutes, contentRoutes, ...RESOURCES, userRoutes, dashboardRoutes]) {
     await app.register(routes, { prefix: '/api', ...context })
   }
   app.get(

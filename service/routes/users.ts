@@ -42,8 +42,8 @@ function describeImport(errors: FastifySchemaValidationError[], dataVar: string)
 
 type ExportRow = Omit<UserRecordRow, 'RegionalId' | 'RegionName' | 'RegionDescription' | 'Roles' | 'Photo' | 'Approved'>
 
-/** The accounts' own routes beside their resource: export, import and approval. */
-export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, users }) => {
+/** The users' own routes beside their resource: export, import and approval. */
+export const userRoutes: RoutePlugin = async (app, { db, settings, pictures, users }) => {
   const registrations = accessOf('new-user')
   const accounts = accessOf('user')
   const ImportRow = importRow(settings)
