@@ -5,7 +5,7 @@
 import { allows, type Access, type Guarded, type RecordRule } from './access'
 import type { UserRecord } from './members'
 import { sortKeys } from './model'
-import { EVENT_MODEL, NEWS_MODEL, REGIONAL_MODEL, VIDEO_MODEL } from './records'
+import { EVENT_MODEL, NEWS_MODEL, REGIONAL_MODEL, SHARING_MODEL, VIDEO_MODEL } from './records'
 import { ADMINISTRATORS, CENTRAL, type Role } from './vocabularies'
 
 export interface ResourceAccess {
@@ -99,7 +99,7 @@ export const CONSOLE_RESOURCES = declare({
   // Members write posts and everyone signed in reads them; only central administrators list them
   // for moderation and delete them.
   sharing: {
-    sortable: ['Created', 'Title'],
+    sortable: sortKeys(SHARING_MODEL),
     sortBy: 'Created',
     descending: true,
     access: { list: CENTRAL, get: 'signed-in', save: 'signed-in', delete: CENTRAL },

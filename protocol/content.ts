@@ -1,10 +1,8 @@
 import { Type, type Static } from 'typebox'
 import { bodyOf } from './body'
 import type { Limits } from './common'
-import { PictureSchema, pictureList } from './pictures'
 import { AuthorSchema, bodySchema, recordSchema, rowSchema } from './modelSchemas'
-import { EVENT_MODEL, NEWS_MODEL, VIDEO_MODEL } from './records'
-import { plainText, richText } from './text'
+import { EVENT_MODEL, NEWS_MODEL, SHARING_MODEL, VIDEO_MODEL } from './records'
 import { CONTENT_TYPES } from './vocabularies'
 
 /** One entry of a feed. */
@@ -37,35 +35,22 @@ export type EventRecord = Static<typeof EventRecordSchema>
 export const VideoRecordSchema = recordSchema(VIDEO_MODEL)
 export type VideoRecord = Static<typeof VideoRecordSchema>
 
-export const SharingRecordSchema = Type.Object({
-  Id: Type.Optional(Type.Integer()),
-  Title: Type.String(),
-  Video: Type.Optional(Type.String({ description: 'address of a video page' })),
-  /** Stored pictures in answers; new pictures as picked files in bodies. */
-  Images: Type.Optional(Type.Array(PictureSchema)),
-  Message: Type.String({ description: 'HTML' }),
-  Author: Type.Optional(AuthorSchema),
-  Created: Type.Optional(Type.String()),
-})
+/** Stored pictures in answers; new pictures as picked files in bodies. */
+export const SharingRecordSchema = recordSchema(SHARING_MODEL)
 export type SharingRecord = Static<typeof SharingRecordSchema>
 
-/** A member's new post; the author is the signed-in member, whatever the body says. */
-export function sharingPostBody({ textLimit, richTextLimit, imageLimit }: Limits) {
-  return bodyOf(SharingRecordSchema, {
-    Id: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-    Title: plainText(textLimit, { required: true }),
-    // An emptied video field arrives as an empty text.
-    // A video page's link; feed pages carry it whole.
-    Video: Type.Optional(Type.Union([plainText(Math.min(textLimit, 500)), Type.Null()])),
-    Images: Type.Optional(pictureList(textLimit, imageLimit)),
-    Message: richText(richTextLimit, { required: true }),
-  })
+/**
+ * A member's new post; the author is the signed-in member, whatever the body says. Any Id is taken
+ * in, to be refused in words: posts are never changed.
+ */
+export function sharingPostBody(limits: Limits) {
+  return bodyOf(bodySchema(SHARING_MODEL, SharingRecordSchema, limits), { Id: Type.Optional(Type.Union([Type.Integer(), Type.Null()])) })
 }
 
 /** A list row: the record without its text and pictures, which only the form shows. */
 export const NewsRowSchema = rowSchema(NEWS_MODEL, NewsRecordSchema)
 export const EventRowSchema = rowSchema(EVENT_MODEL, EventRecordSchema)
-export const SharingRowSchema = Type.Omit(SharingRecordSchema, ['Message', 'Images'])
+export const SharingRowSchema = rowSchema(SHARING_MODEL, SharingRecordSchema)
 
 /** A news item as the console saves it; the author and time stamps travel back but are set here. */
 export const newsBody = (limits: Limits) => bodySchema(NEWS_MODEL, NewsRecordSchema, limits)

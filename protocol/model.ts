@@ -6,10 +6,11 @@
 
 /**
  * What a field holds. Texts are trimmed plain text, `html` rich text, `date` a day as yyyy/mm/dd;
- * a list of values is a vocabulary. `author`, `created` and `updated` are set by the service: the
- * signed-in user on creation, the time of creation, the time of every save.
+ * a list of values is a vocabulary. A `picture` is one file, `pictures` a list of them. `author`,
+ * `created` and `updated` are set by the service: the signed-in user on creation, the time of
+ * creation, the time of every save.
  */
-export type FieldKind = 'id' | 'text' | 'html' | 'date' | 'picture' | 'author' | 'created' | 'updated' | readonly string[]
+export type FieldKind = 'id' | 'text' | 'html' | 'date' | 'picture' | 'pictures' | 'author' | 'created' | 'updated' | readonly string[]
 
 export interface Field {
   kind: FieldKind
@@ -23,6 +24,8 @@ export interface Field {
   searchable?: boolean
   /** A text that must hold something; texts without it may be left empty. */
   required?: boolean
+  /** A text's longest length, where it is shorter than the service's limit for texts. */
+  maxLength?: number
   /** A text the record may lack altogether. */
   optional?: boolean
   description?: string
@@ -30,6 +33,9 @@ export interface Field {
   column?: string
   /** Where a picture's files live, below "assets/". */
   folder?: string
+  /** Where a list of pictures is kept: its table, and the column naming the record. */
+  table?: string
+  key?: string
 }
 
 export interface RecordModel {

@@ -1,11 +1,11 @@
 // The schemas of a declared record (protocol/model): the record as answers carry it, a list row,
 // and the body a save sends, with the limits the service sets.
-import { Type, type TEnum, type TInteger, type TNull, type TObject, type TOptional, type TSchema, type TString, type TUnion } from 'typebox'
+import { Type, type TArray, type TEnum, type TInteger, type TNull, type TObject, type TOptional, type TSchema, type TString, type TUnion } from 'typebox'
 import { bodyOf } from './body'
 import { SavedIdSchema, type Limits } from './common'
 import type { Field, RecordModel } from './model'
 import { isListed } from './model'
-import { PictureSchema, pictureBody } from './pictures'
+import { PictureSchema, pictureBody, pictureList } from './pictures'
 import { calendarDate, CALENDAR_DATE, plainText, richText } from './text'
 
 /** The author of a record, as detail answers carry it; `Photo` is a file name under "assets/profile/". */
@@ -14,21 +14,17 @@ export const AuthorSchema = Type.Object({ Id: Type.Optional(Type.Integer()), Nam
 type Mutable<V> = V extends readonly [...infer T] ? T : never
 
 /** A field's schema in answers. */
-type FieldSchema<F> = F extends { kind: 'id' }
-  ? TOptional<TInteger>
-  : F extends { kind: 'text'; optional: true }
-    ? TOptional<TString>
-    : F extends { kind: 'text' | 'html' | 'date' }
-      ? TString
-      : F extends { kind: 'picture' }
-        ? TOptional<TUnion<[typeof PictureSchema, TNull]>>
-        : F extends { kind: 'author' }
-          ? TOptional<typeof AuthorSchema>
-          : F extends { kind: 'created' | 'updated' }
-            ? TOptional<TString>
-            : F extends { kind: infer V extends readonly string[] }
-              ? TEnum<Mutable<V>>
-              : never
+// prettier-ignore
+type FieldSchema<F> =
+  F extends { kind: 'id' } ? TOptional<TInteger> :
+  F extends { kind: 'text'; optional: true } ? TOptional<TString> :
+  F extends { kind: 'text' | 'html' | 'date' } ? TString :
+  F extends { kind: 'picture' } ? TOptional<TUnion<[typeof PictureSchema, TNull]>> :
+  F extends { kind: 'pictures' } ? TOptional<TArray<typeof PictureSchema>> :
+  F extends { kind: 'author' } ? TOptional<typeof AuthorSchema> :
+  F extends { kind: 'created' | 'updated' } ? TOptional<TString> :
+  F extends { kind: infer V extends readonly string[] } ? TEnum<Mutable<V>> :
+  never
 
 type Fields<M extends RecordModel> = M['fields']
 type RecordProperties<M extends RecordModel> = { -readonly [K in keyof Fields<M>]: FieldSchema<Fields<M>[K]> }
@@ -56,6 +52,8 @@ function fieldSchema(field: Field): TSchema {
       return Type.String(described(field, CALENDAR_DATE))
     case 'picture':
       return Type.Optional(Type.Union([PictureSchema, Type.Null()]))
+    case 'pictures':
+      return Type.Optional(Type.Array(PictureSchema))
     case 'author':
       return Type.Optional(AuthorSchema)
     case 'created':
@@ -77,37 +75,38 @@ export function rowSchema<M extends RecordModel>(model: M, record: TObject<Recor
 }
 
 /** A field's rule in a body; none where the body takes what the record answers (set by the service, a vocabulary). */
-function bodyRule(field: Field, { textLimit, richTextLimit }: Limits): TSchema | undefined {
+function bodyRule(field: Field, { textLimit, richTextLimit, imageLimit }: Limits): TSchema | undefined {
+  const maxLength = Math.min(textLimit, field.maxLength ?? textLimit)
   switch (field.kind) {
     case 'id':
       return SavedIdSchema
     case 'text':
       // An emptied field of a text that may be empty arrives as null.
-      return field.required ? plainText(textLimit, { required: true }) : Type.Optional(Type.Union([plainText(textLimit), Type.Null()]))
+      return field.required ? plainText(maxLength, { required: true }) : Type.Optional(Type.Union([plainText(maxLength), Type.Null()]))
     case 'html':
-      return Type.Optional(richText(richTextLimit))
+      return field.required ? richText(richTextLimit, { required: true }) : Type.Optional(richText(richTextLimit))
     case 'date':
       return calendarDate()
     case 'picture':
       return Type.Optional(Type.Union([pictureBody(textLimit), Type.Null()]))
+    case 'pictures':
+      return Type.Optional(pictureList(textLimit, imageLimit))
     default:
       return undefined
   }
 }
 
-type BodyRule<F> = F extends { kind: 'id' }
-  ? typeof SavedIdSchema
-  : F extends { kind: 'text'; required: true }
-    ? TString
-    : F extends { kind: 'text' }
-      ? TOptional<TUnion<[TString, TNull]>>
-      : F extends { kind: 'html' }
-        ? TOptional<TString>
-        : F extends { kind: 'date' }
-          ? TString
-          : F extends { kind: 'picture' }
-            ? TOptional<TUnion<[ReturnType<typeof pictureBody>, TNull]>>
-            : FieldSchema<F>
+/** A field's schema in a body, as `bodyRule` makes it. */
+// prettier-ignore
+type BodyRule<F> =
+  F extends { kind: 'id' } ? typeof SavedIdSchema :
+  F extends { kind: 'text' | 'html'; required: true } ? TString :
+  F extends { kind: 'text' } ? TOptional<TUnion<[TString, TNull]>> :
+  F extends { kind: 'html' } ? TOptional<TString> :
+  F extends { kind: 'date' } ? TString :
+  F extends { kind: 'picture' } ? TOptional<TUnion<[ReturnType<typeof pictureBody>, TNull]>> :
+  F extends { kind: 'pictures' } ? TOptional<ReturnType<typeof pictureList>> :
+  FieldSchema<F>
 type BodyProperties<M extends RecordModel> = { -readonly [K in keyof Fields<M>]: BodyRule<Fields<M>[K]> }
 
 /** A record as a save sends it: the record with its texts limited; what the service sets travels back unread. */

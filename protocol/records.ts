@@ -53,3 +53,19 @@ export const REGIONAL_MODEL = recordModel({
     Description: { kind: 'text', required: true, listed: true, searchable: true },
   },
 })
+
+// Declared in the order of the moderation list's columns.
+export const SHARING_MODEL = recordModel({
+  table: 'sharing',
+  alias: 's',
+  fields: {
+    Id: { kind: 'id' },
+    Created: { kind: 'created', label: 'Created', sortable: 'exact' },
+    Author: { kind: 'author', label: 'User', searchable: true },
+    Title: { kind: 'text', required: true, label: 'Title', sortable: 'caseless', searchable: true },
+    // A video page's link; feed pages carry it whole.
+    Video: { kind: 'text', optional: true, listed: true, maxLength: 500, description: 'address of a video page' },
+    Images: { kind: 'pictures', folder: 'sharing', table: 'sharing_images', key: 'SharingId' },
+    Message: { kind: 'html', required: true },
+  },
+})

@@ -8,7 +8,7 @@ import { AUTHOR_COLUMNS, authorOf, type AuthorColumns } from '../content/author'
 import type { Db } from '../db'
 import type { ListSource } from './listPage'
 import type { PictureFolder, PictureStore } from './pictures'
-import type { PictureColumn } from './recordPictures'
+import type { PictureColumn, PictureTable } from './recordPictures'
 
 type Row = Record<string, unknown>
 
@@ -22,6 +22,11 @@ function isWritten(field: Field): boolean {
   return typeof field.kind !== 'string' || field.kind === 'text' || field.kind === 'html' || field.kind === 'date'
 }
 
+/** The fields kept in the record's own row: all but lists of pictures, which have a table of their own. */
+function inRow([, field]: [string, Field]): boolean {
+  return field.kind !== 'pictures'
+}
+
 function selected(model: RecordModel, [name, field]: [string, Field]): string {
   return field.kind === 'author' ? AUTHOR_COLUMNS : `${model.alias}.${columnOf(name, field)}`
 }
@@ -31,7 +36,10 @@ function fromOf(model: RecordModel): string {
   return `${model.table} ${model.alias}${authored ? ` LEFT JOIN users u ON u.Id = ${model.alias}.AuthorId` : ''}`
 }
 
-/** A row read back as the fields it holds: the author as one record, a picture as its stored file. */
+/**
+ * A row read back as the fields it holds: the author as one record, a picture as its stored file;
+ * a column holding nothing (null) leaves its field out.
+ */
 function recordOf(fields: [string, Field][], row: Row, pictures: PictureStore | undefined): Row {
   const record: Row = {}
   for (const [name, field] of fields) {
@@ -39,7 +47,7 @@ function recordOf(fields: [string, Field][], row: Row, pictures: PictureStore | 
     if (field.kind === 'author') Object.assign(record, authorOf(row as unknown as AuthorColumns))
     else if (field.kind === 'picture') {
       if (typeof value === 'string' && value && pictures) record[name] = pictures.storedFile(field.folder as PictureFolder, value)
-    } else record[name] = value
+    } else if (value !== null && value !== undefined) record[name] = value
   }
   return record
 }
@@ -75,9 +83,12 @@ export function modelRow<T>(model: RecordModel): (row: Row) => T {
 
 /** Where the record's pictures live, for `createRecordPictures`. */
 export function modelPictures(model: RecordModel) {
-  const fields = fieldsOf(model).flatMap(([name, field]): [string, PictureColumn][] =>
-    field.kind === 'picture' ? [[name, { folder: field.folder as PictureFolder, column: columnOf(name, field) }]] : [],
-  )
+  const fields = fieldsOf(model).flatMap(([name, field]): [string, PictureColumn | PictureTable][] => {
+    const folder = field.folder as PictureFolder
+    if (field.kind === 'picture') return [[name, { folder, column: columnOf(name, field) }]]
+    if (field.kind === 'pictures') return [[name, { folder, table: field.table!, key: field.key! }]]
+    return []
+  })
   return { table: model.table, fields: Object.fromEntries(fields) }
 }
 
@@ -92,8 +103,13 @@ export function createModelRecords<T>(db: Db, pictures: PictureStore, model: Rec
   const { table, alias } = model
   const fields = fieldsOf(model)
   const find = db.prepare<[number], Row>(
-    `SELECT ${fields.map((entry) => selected(model, entry)).join(', ')} FROM ${fromOf(model)} WHERE ${alias}.Id = ?`,
+    `SELECT ${fields.filter(inRow).map((entry) => selected(model, entry)).join(', ')} FROM ${fromOf(model)} WHERE ${alias}.Id = ?`,
   )
+  const lists = fields.flatMap(([name, field]) => {
+    if (field.kind !== 'pictures') return []
+    const files = db.prepare<[number], string>(`SELECT File FROM ${field.table} WHERE ${field.key} = ? ORDER BY Position`).pluck()
+    return [{ name, folder: field.folder as PictureFolder, files }]
+  })
   const written = fields.filter(([, field]) => isWritten(field)).map(([name, field]) => [name, columnOf(name, field)] as const)
   const setOnCreate = fields.flatMap(([, field]) =>
     field.kind === 'author' ? ['AuthorId'] : field.kind === 'created' ? ['Created'] : field.kind === 'updated' ? ['Updated'] : [],
@@ -107,7 +123,10 @@ export function createModelRecords<T>(db: Db, pictures: PictureStore, model: Rec
   return {
     find: (id: number): T | undefined => {
       const row = find.get(id)
-      return row && (recordOf(fields, row, pictures) as T)
+      if (!row) return undefined
+      const record = recordOf(fields.filter(inRow), row, pictures)
+      for (const { name, folder, files } of lists) record[name] = files.all(id).map((file) => pictures.storedFile(folder, file))
+      return record as T
     },
     /** Writes a saved body and answers the record's id; a text left out or emptied is stored empty. */
     write: (body: object, { id, user, now }: ModelSave): number => {

@@ -9,7 +9,7 @@ import type { RegionalRecord } from 'protocol/regions'
 import type { FileRecord, StoredFile } from 'protocol/pictures'
 import { BLOOD_TYPES, CONTENT_TYPES, PAYMENT_METHODS, PAYMENT_STATUSES } from 'protocol/vocabularies'
 import { fieldsOf, type Field, type RecordModel } from 'protocol/model'
-import { EVENT_MODEL, NEWS_MODEL, REGIONAL_MODEL, VIDEO_MODEL } from 'protocol/records'
+import { EVENT_MODEL, NEWS_MODEL, REGIONAL_MODEL, SHARING_MODEL, VIDEO_MODEL } from 'protocol/records'
 import { either, isRecord, list, nullable, number, oneOf, reader, record, role, text, textOrNumber, type Fields, type Reader } from './answers'
 
 export const storedFile = record<StoredFile>({ name: text, remote: text, mime: text, sizeSerialize: text })
@@ -25,6 +25,7 @@ function fieldReader({ kind }: Field): unknown {
   if (typeof kind !== 'string') return oneOf(kind)
   if (kind === 'id') return number
   if (kind === 'picture') return nullable(picture)
+  if (kind === 'pictures') return list(picture)
   if (kind === 'author') return author
   return text
 }
@@ -40,15 +41,7 @@ export const newsRecord = modelReader<NewsRecord>(NEWS_MODEL)
 
 export const eventRecord = modelReader<EventRecord>(EVENT_MODEL)
 
-export const sharingRecord = record<SharingRecord>({
-  Id: number,
-  Title: text,
-  Video: text,
-  Images: list(picture),
-  Message: text,
-  Author: author,
-  Created: text,
-})
+export const sharingRecord = modelReader<SharingRecord>(SHARING_MODEL)
 
 export const userRecord = record<UserRecord>({
   Id: number,

@@ -6,7 +6,7 @@ import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import type { EventRecord, NewsRecord, SharingRecord, VideoRecord } from 'protocol/content'
 import { can, CONSOLE, type Asker, type RecordRule } from 'protocol/access'
 import { CONSOLE_RESOURCES, guarded, type accessOf, listApi, recordsApi, type ConsoleName } from 'protocol/console'
-import { EVENT_MODEL, NEWS_MODEL, REGIONAL_MODEL, VIDEO_MODEL } from 'protocol/records'
+import { EVENT_MODEL, NEWS_MODEL, REGIONAL_MODEL, SHARING_MODEL, VIDEO_MODEL } from 'protocol/records'
 import type { IuranRecord } from 'protocol/iuran'
 import type { RegionalRecord } from 'protocol/regions'
 import type { UserRecord } from 'protocol/members'
@@ -171,11 +171,8 @@ export const RESOURCES = {
   sharing: resource<SharingRecord>('sharing', {
     menu: { label: 'Sharing', icon: 'share' },
     title: 'Sharing',
-    columns: [
-      { name: 'Created', label: 'Created', value: (row) => utcDate(row.Created) },
-      { name: 'User', label: 'User', value: (row) => orDash(row.Author?.Name) },
-      { name: 'Title', label: 'Title', value: (row) => row.Title },
-    ],
+    // The day a post was made, without its time.
+    columns: modelColumns(SHARING_MODEL, { Created: (row) => utcDate(row.Created) }),
     read: sharingRecord,
     recordName: (row) => row.Title ?? '',
     deleteQuestion: 'Are you sure to delete this document ?',

@@ -36,9 +36,12 @@ function cellOf(name: string, { kind }: Field): (row: Record<string, unknown>) =
   return (row) => row[name] as Cell
 }
 
-/** A declared record's list columns, in its order: each named by its wire name, headed by its label. */
-export function modelColumns<T>(model: RecordModel): Column<T>[] {
+/**
+ * A declared record's list columns, in its order: each named by its wire name, headed by its label,
+ * its cell as its kind shows it unless `cells` shows it otherwise.
+ */
+export function modelColumns<T>(model: RecordModel, cells: Partial<Record<string, (row: T) => Cell>> = {}): Column<T>[] {
   return fieldsOf(model).flatMap(([name, field]) =>
-    field.label === undefined ? [] : [{ name, label: field.label, value: cellOf(name, field) as (row: T) => Cell }],
+    field.label === undefined ? [] : [{ name, label: field.label, value: cells[name] ?? (cellOf(name, field) as (row: T) => Cell) }],
   )
 }
