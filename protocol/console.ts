@@ -1,7 +1,9 @@
 // The console's resources as client and service both know them: each one's service path, what
-// its list may be sorted by and who may do what with it. The client's table, sort columns, route
-// guard, menu and buttons read this, and so do the service's routes and sort whitelists. Nothing
-// here imports TypeBox: the console's chunk takes it at run time.
+// its list may be sorted by (a declared record's sortable fields), who may do what with it and its
+// record rule. `can` of protocol/access answers from this for the client's route guard, menu,
+// buttons and forms and for the service's routes and checks; the table's sort columns and the
+// service's sort whitelists read it too. Nothing here imports TypeBox: the console's chunk takes it
+// at run time.
 import { allows, type Access, type Guarded, type RecordRule } from './access'
 import type { UserRecord } from './members'
 import { sortKeys } from './model'
@@ -33,7 +35,7 @@ export interface ConsoleDeclaration {
   api?: string
   /** The resource whose records these are, loaded and deleted through its path; itself when not given. */
   records?: ConsoleName
-  /** What the list may be sorted by: the table's sortable columns and the service's whitelist; a declared record's sortable fields. */
+  /** What the list may be sorted by: the table's sortable columns and the service's whitelist. */
   sortable: readonly string[]
   /** The starting order, also the service's when a request names none. */
   sortBy: string
