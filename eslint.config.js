@@ -34,9 +34,9 @@ export default defineConfig(
         {
           patterns: [
             {
-              group: ['protocol/*', '!protocol/vocabularies', '!protocol/months', '!protocol/console', '!protocol/limits', 'typebox', 'typebox/*'],
+              group: ['protocol/*', '!protocol/vocabularies', '!protocol/months', '!protocol/console', '!protocol/access', '!protocol/model', '!protocol/records', '!protocol/html', '!protocol/limits', 'typebox', 'typebox/*'],
               allowTypeImports: true,
-              message: 'Only types of the schemas on the client: its values come from protocol/vocabularies, protocol/months, protocol/console and protocol/limits.',
+              message: 'Only types of the schemas on the client: its values come from protocol/vocabularies, protocol/months, protocol/console, protocol/access, protocol/model, protocol/records, protocol/html and protocol/limits.',
             },
           ],
         },

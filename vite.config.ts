@@ -8,7 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import iconSet from 'quasar/icon-set/material-icons'
 import { firstScreen } from './scripts/vite/firstScreen.ts'
 import { iconFontSubset } from './scripts/vite/iconFont.ts'
-import { imageMimes } from './src/components/imageKinds.ts'
+import { imageMimes } from './src/services/imageKinds.ts'
 import { SHARE_TARGET, SHARED_FILES_FIELD } from './src/services/sharedPictures.ts'
 
 // The stand-in service the dev server forwards "/api/" to.

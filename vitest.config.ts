@@ -26,9 +26,9 @@ export default defineConfig(async (env) => {
           },
         },
         {
-          // The stand-in's tests, and those of the tools that run against it (which read the client's readers).
+          // The stand-in's and the protocol's tests, and those of the tools that run against it (which read the client's readers).
           resolve: { alias: app.resolve?.alias },
-          test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts', 'scripts/**/*.test.ts'] },
+          test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts', 'scripts/**/*.test.ts', 'protocol/**/*.test.ts'] },
         },
         {
           extends: true,

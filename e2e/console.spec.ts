@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { letters, png } from './data'
 import { expect, test } from './fixtures'
+import { saveScreen } from './screens'
 import { signInAs } from './session'
 
 const rows = (page: Page) => page.locator('.q-table tbody tr')
@@ -108,6 +109,21 @@ test.describe('the central administrator', () => {
     await expect(page.getByText(/^PengProv : /).first()).toBeVisible()
     await expect(page.getByText(/^\d+ Member$/).first()).toBeVisible()
   })
+
+  for (const [width, height] of [[390, 844], [1280, 800]]) {
+    test(`is offered no Delete on their own account at ${width}x${height}, only on others'`, async ({ page, request }) => {
+      await page.setViewportSize({ width, height })
+      await signInAs(page, request, 'admin')
+      await openList(page, '#/admin/user')
+      await page.getByRole('textbox', { name: 'Search' }).fill('Budi Santoso')
+      await expect(rows(page)).toHaveCount(1)
+      await expect(page.getByRole('button', { name: 'Edit Budi Santoso' })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Delete Budi Santoso' })).toHaveCount(0)
+      await saveScreen(page, 'console-own-account')
+      await page.getByRole('textbox', { name: 'Search' }).fill('Siti Nurhaliza')
+      await expect(page.getByRole('button', { name: /^Delete Siti Nurhaliza/ })).toBeVisible()
+    })
+  }
 })
 
 test.describe('the regional administrator', () => {

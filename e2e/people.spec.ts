@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { letters, registerMember } from './data'
 import { expect, test } from './fixtures'
 import { signInAs, signInWithForm } from './session'
+import { EXPORT_FIELDS } from '../protocol/console'
 
 const rows = (page: Page) => page.locator('.q-table tbody tr')
 
@@ -17,11 +18,6 @@ async function search(page: Page, text: string) {
   await page.getByRole('textbox', { name: 'Search' }).fill(text)
   await expect(rows(page)).toHaveCount(1)
 }
-
-const EXPORT_COLUMNS = [
-  'Email', 'Name', 'Alias', 'Username', 'Birthdate', 'Birthplace', 'Address',
-  'PostCode', 'Phone', 'BlodType', 'CarType', 'CarYear', 'Vehicles', 'Created',
-]
 
 test('the users list shows role labels and regions; an export, changed in a spreadsheet, comes back with the import', async ({ page, request }, testInfo) => {
   const name = `Ekspor ${letters()}`
@@ -40,14 +36,14 @@ test('the users list shows role labels and regions; an export, changed in a spre
   await file.saveAs(saved)
   const sheet = XLSX.read(readFileSync(saved)).Sheets.User!
   const table = XLSX.utils.sheet_to_json<unknown[]>(sheet, { header: 1 })
-  expect(table[0]).toEqual(EXPORT_COLUMNS)
+  expect(table[0]).toEqual(EXPORT_FIELDS)
   const records = XLSX.utils.sheet_to_json<Record<string, unknown>>(sheet)
   const mine = records.find((record) => record.Username === username)!
   expect(mine).toMatchObject({ Name: name, Vehicles: expect.stringMatching(/^[0-9a-f-]+\.png, [0-9a-f-]+\.png$/) })
 
   mine.Alias = 'Dari Spreadsheet'
   const edited = XLSX.utils.book_new()
-  XLSX.utils.book_append_sheet(edited, XLSX.utils.json_to_sheet([mine], { header: EXPORT_COLUMNS }), 'User')
+  XLSX.utils.book_append_sheet(edited, XLSX.utils.json_to_sheet([mine], { header: [...EXPORT_FIELDS] }), 'User')
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: 'Import' }).click()
   const upload = page.waitForResponse((response) => response.url().endsWith('/api/user/upload'))

@@ -1,12 +1,14 @@
 // The console's resources as client and service both know them: each one's service path, what
-// its list may be sorted by and who may do what with it. The client's table, sort columns, route
-// guard, menu and buttons read this, and so do the service's routes and sort whitelists. Nothing
-// here imports TypeBox: the console's chunk takes it at run time.
+// its list may be sorted by (a declared record's sortable fields), who may do what with it and its
+// record rule. `can` of protocol/access answers from this for the client's route guard, menu,
+// buttons and forms and for the service's routes and checks; the table's sort columns and the
+// service's sort whitelists read it too. Nothing here imports TypeBox: the console's chunk takes it
+// at run time.
+import { allows, type Access, type Guarded, type RecordRule } from './access'
 import type { UserRecord } from './members'
+import { sortKeys } from './model'
+import { EVENT_MODEL, NEWS_MODEL, REGIONAL_MODEL, SHARING_MODEL, VIDEO_MODEL } from './records'
 import { ADMINISTRATORS, CENTRAL, type Role } from './vocabularies'
-
-/** Who may call a route: holders of one of the roles, anyone signed in, or anyone at all. */
-export type Access = readonly Role[] | 'signed-in' | 'public'
 
 export interface ResourceAccess {
   /** Who opens the list and the record form, and is given the list. */
@@ -20,6 +22,8 @@ export interface ResourceAccess {
   delete: readonly Role[]
   /** Who exports the list to a workbook and imports one. */
   export?: readonly Role[]
+  /** Who sees its entry in the console's menu; those of `list` when not given. */
+  menu?: readonly Role[]
 }
 
 export const CONSOLE_NAMES = ['user', 'new-user', 'news', 'event', 'video', 'regional', 'iuran', 'sharing'] as const
@@ -37,6 +41,8 @@ export interface ConsoleDeclaration {
   sortBy: string
   descending: boolean
   access: ResourceAccess
+  /** Whether one record lets someone do what the access lets them (see protocol/access). */
+  rule?: RecordRule
 }
 
 type SortsByOneOfItsOwn<T> = { readonly [N in keyof T]: T[N] extends { sortable: readonly (infer S)[] } ? { sortBy: S } : never }
@@ -46,11 +52,24 @@ function declare<T extends { readonly [N in ConsoleName]: ConsoleDeclaration }>(
   return resources
 }
 
+function holdsRole(roles: unknown, role: Role): boolean {
+  return Array.isArray(roles) ? roles.includes(role) : roles === role
+}
+
+/**
+ * Accounts: only a central administrator changes a central administrator's account or makes
+ * someone one, and nobody deletes their own account, so the console always keeps the one deleting.
+ */
+const accountRule: RecordRule = (asker, action, record) => {
+  if ((action === 'save' || action === 'delete') && holdsRole(record.Roles, 'admin') && !allows(CENTRAL, asker)) return false
+  return !(action === 'delete' && record.Id !== undefined && record.Id === asker.Id)
+}
+
 const USER_ACCESS = { list: ADMINISTRATORS, add: ADMINISTRATORS, delete: CENTRAL, export: CENTRAL } as const
 const CONTENT_ACCESS = { list: ADMINISTRATORS, add: ADMINISTRATORS, delete: CENTRAL } as const
 
 export const CONSOLE_RESOURCES = declare({
-  user: { sortable: ['Name', 'Roles', 'Email', 'Username'], sortBy: 'Name', descending: false, access: USER_ACCESS },
+  user: { sortable: ['Name', 'Roles', 'Email', 'Username'], sortBy: 'Name', descending: false, access: USER_ACCESS, rule: accountRule },
   // Registrations are the accounts they are: loaded, approved and deleted as users.
   'new-user': {
     api: 'user/new/get',
@@ -59,28 +78,30 @@ export const CONSOLE_RESOURCES = declare({
     sortBy: 'Name',
     descending: false,
     access: { list: ADMINISTRATORS, delete: USER_ACCESS.delete },
+    rule: accountRule,
   },
-  news: { sortable: ['Title', 'Created', 'Updated'], sortBy: 'Created', descending: true, access: CONTENT_ACCESS },
+  news: { sortable: sortKeys(NEWS_MODEL), sortBy: 'Created', descending: true, access: CONTENT_ACCESS },
   // The event's own page reads the same record, for every signed-in user.
   event: {
-    sortable: ['Date', 'Type', 'Name', 'Location'],
+    sortable: sortKeys(EVENT_MODEL),
     sortBy: 'Date',
     descending: true,
     access: { ...CONTENT_ACCESS, get: 'signed-in' },
   },
-  video: { sortable: ['Name', 'URL', 'Created'], sortBy: 'Created', descending: true, access: CONTENT_ACCESS },
-  regional: { sortable: ['Name'], sortBy: 'Name', descending: false, access: CONTENT_ACCESS },
+  video: { sortable: sortKeys(VIDEO_MODEL), sortBy: 'Created', descending: true, access: CONTENT_ACCESS },
+  // Regional administrators reach regions and dues by address only: their menu leaves them out.
+  regional: { sortable: sortKeys(REGIONAL_MODEL), sortBy: 'Name', descending: false, access: { ...CONTENT_ACCESS, menu: CENTRAL } },
   // Oldest first; `Created` is no column of the list.
   iuran: {
     sortable: ['Date', 'Year', 'Month', 'Value', 'Verificator', 'Status', 'Created'],
     sortBy: 'Created',
     descending: false,
-    access: CONTENT_ACCESS,
+    access: { ...CONTENT_ACCESS, menu: CENTRAL },
   },
   // Members write posts and everyone signed in reads them; only central administrators list them
   // for moderation and delete them.
   sharing: {
-    sortable: ['Created', 'Title'],
+    sortable: sortKeys(SHARING_MODEL),
     sortBy: 'Created',
     descending: true,
     access: { list: CENTRAL, get: 'signed-in', save: 'signed-in', delete: CENTRAL },
@@ -112,7 +133,13 @@ export function accessOf(name: ConsoleName) {
     save: access.save ?? access.add ?? access.list,
     delete: access.delete,
     export: access.export,
+    menu: access.menu ?? access.list,
   }
+}
+
+/** A resource as `can` asks about it. */
+export function guarded(name: ConsoleName) {
+  return { access: accessOf(name), rule: declaration(name).rule } satisfies Guarded
 }
 
 /** The users' export columns, which an import reads back by name. */

@@ -2,19 +2,13 @@ import { Type, type Static } from 'typebox'
 import { bodyOf } from './body'
 import { SavedIdSchema, type Limits } from './common'
 import { PictureSchema, pictureBody, pictureList } from './pictures'
+import { RegionalRecordSchema } from './regions'
+import { CREDENTIAL_MAX_LENGTH } from './signIn'
 import { calendarDate, plainText, secret, username } from './text'
-import { EXPORT_FIELDS } from './console'
 import { BLOOD_TYPES, ROLES } from './vocabularies'
-
-/** Longest user name or password the sign-in accepts; registration keeps to it too. */
-export const CREDENTIAL_MAX_LENGTH = 1000
 
 const Role = Type.Enum(ROLES)
 const BloodType = Type.Enum(BLOOD_TYPES)
-
-/** A region: a user record's `Regional` holds one whole. */
-export const RegionalRecordSchema = Type.Object({ Id: Type.Optional(Type.Integer()), Name: Type.String(), Description: Type.String() })
-export type RegionalRecord = Static<typeof RegionalRecordSchema>
 
 /** A member as the service sends and receives it; every field may be absent. */
 export const UserRecordSchema = Type.Object({
@@ -57,33 +51,6 @@ export const MemberInfoSchema = Type.Object({
   Created: Type.String(),
 })
 export type MemberInfo = Static<typeof MemberInfoSchema>
-
-/** The token payload, stored as the signed-in user's record. */
-export const ClaimsSchema = Type.Object({
-  Id: Type.Integer(),
-  Name: Type.String(),
-  Photo: Type.Optional(Type.String()),
-  Roles: Type.Array(Role),
-  Username: Type.String(),
-})
-export type Claims = Static<typeof ClaimsSchema>
-
-/** The sign-in takes names as typed; it finds the account the way registration compares names. */
-export const LoginBodySchema = Type.Object({
-  Username: Type.String({ maxLength: CREDENTIAL_MAX_LENGTH }),
-  Password: Type.String({ maxLength: CREDENTIAL_MAX_LENGTH }),
-})
-export type LoginBody = Static<typeof LoginBodySchema>
-
-export const LoginAnswerSchema = Type.Object({ accessToken: Type.String() })
-export type LoginAnswer = Static<typeof LoginAnswerSchema>
-
-export const PasswordChangeSchema = Type.Object({
-  Password: secret(CREDENTIAL_MAX_LENGTH),
-  NewPassword: secret(CREDENTIAL_MAX_LENGTH, { required: true }),
-  ConfirmPassword: secret(CREDENTIAL_MAX_LENGTH),
-})
-export type PasswordChange = Static<typeof PasswordChangeSchema>
 
 /** The fields a member edits about themselves, as registration and the own profile send them. */
 function memberRules({ textLimit, vehicleLimit }: Limits) {
@@ -149,49 +116,3 @@ export function accountBody(limits: Limits) {
 
 /** A list row: the account without its pictures, which only the form shows. */
 export const UserRowSchema = Type.Omit(UserRecordSchema, ['Images', 'VImages', 'Password', 'Photo', 'Vehicles'])
-
-/** One account as the export writes it into a sheet. */
-export const ExportRecordSchema = Type.Pick(UserRecordSchema, EXPORT_FIELDS)
-
-/**
- * One sheet row of an import, keyed by the export's column names. A spreadsheet gives numbers for
- * cells that look like numbers and leaves empty cells out; `Vehicles` and `Created` come back as
- * the export wrote them and are not read, nor is any column the export does not write.
- */
-export function importRow({ textLimit }: Limits) {
-  const optional = (maxLength: number) => Type.Optional(Type.Union([plainText(maxLength), Type.Null()]))
-  const digits = (maxLength: number) =>
-    Type.Optional(Type.Union([plainText(maxLength), Type.Integer({ minimum: 0, maximum: 10 ** maxLength - 1 }), Type.Null()]))
-  return Type.Object({
-    Email: optional(textLimit),
-    Name: plainText(textLimit, { required: true }),
-    Alias: optional(textLimit),
-    Username: username(CREDENTIAL_MAX_LENGTH),
-    Birthdate: calendarDate(),
-    Birthplace: plainText(textLimit, { required: true }),
-    Address: plainText(textLimit, { required: true }),
-    PostCode: digits(5),
-    Phone: Type.Union([plainText(20, { required: true }), Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })]),
-    BlodType: Type.Optional(Type.Union([BloodType, Type.Literal(''), Type.Null()])),
-    CarType: optional(textLimit),
-    CarYear: Type.Optional(
-      Type.Union([Type.Integer({ minimum: 0, maximum: 9999 }), Type.String({ pattern: '^\\s*\\d{0,4}\\s*$' }), Type.Null()]),
-    ),
-    Vehicles: Type.Optional(Type.Unknown({ description: 'not read: pictures are not imported' })),
-    Created: Type.Optional(Type.Unknown({ description: 'not read' })),
-  })
-}
-
-export const ImportAnswerSchema = Type.Object({ Added: Type.Integer(), Updated: Type.Integer() })
-
-/** The dashboard's counts of one region. */
-export const RegionTotalSchema = Type.Object({ Name: Type.String(), TotalMember: Type.Integer(), TotalUser: Type.Integer() })
-export type RegionTotal = Static<typeof RegionTotalSchema>
-
-export function regionalBody({ textLimit }: Limits) {
-  return bodyOf(RegionalRecordSchema, {
-    Id: SavedIdSchema,
-    Name: plainText(textLimit, { required: true }),
-    Description: plainText(textLimit, { required: true }),
-  })
-}

@@ -22,7 +22,7 @@ import { wholeLists } from './http/wholeLists'
 import { installWriteGate } from './http/writeGate'
 import { createLimiter } from './limiter'
 import { createUserStore } from './members/userStore'
-import { accountRoutes } from './routes/accounts'
+import { userRoutes } from './routes/users'
 import { authRoutes } from './routes/auth'
 import { contentRoutes } from './routes/content'
 import { dashboardRoutes } from './routes/dashboard'
@@ -97,7 +97,7 @@ export async function buildApp({ context, logger = false }: AppOptions): Promise
     brotliOptions: { params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   })
 
-  for (const routes of [authRoutes, memberRoutes, profileRoutes, feedRoutes, contentRoutes, ...RESOURCES, accountRoutes, dashboardRoutes]) {
+  for (const routes of [authRoutes, memberRoutes, profileRoutes, feedRoutes, contentRoutes, ...RESOURCES, userRoutes, dashboardRoutes]) {
     await app.register(routes, { prefix: API_PREFIX, ...context })
   }
   app.get(

@@ -3,9 +3,9 @@ import { hashPassword } from './auth/passwords'
 import type { Db } from './db'
 import { createPictureStore, type PictureFolder } from './http/pictures'
 import { createLimiter } from './limiter'
-import { seedDues } from './seeders/dues'
+import { seedIuran } from './seeders/iuran'
 import { seedEvents } from './seeders/events'
-import { seedMembers } from './seeders/members'
+import { seedUsers } from './seeders/users'
 import { seedNews } from './seeders/news'
 import type { Seeding } from './seeders/seeding'
 import { seedSharing } from './seeders/sharing'
@@ -62,13 +62,13 @@ export async function seedContent(db: Db, settings: Settings, now: number = Date
   const seeded = db.transaction(() => {
     // Checked again inside the transaction: another process may have seeded meanwhile.
     if (!isEmpty(db)) return false
-    const members = seedMembers(db, settings, now, { hashes, photos, generatedHash })
+    const members = seedUsers(db, settings, now, { hashes, photos, generatedHash })
     const seeding: Seeding = { db, settings, now, author: (username) => members.get(username) ?? null, scenes }
     seedNews(seeding)
     seedEvents(seeding)
     seedVideos(seeding)
     seedSharing(seeding)
-    seedDues(seeding, members)
+    seedIuran(seeding, members)
     return true
   })()
 

@@ -135,7 +135,7 @@ export const EXTRA_MEMBERS: readonly SeedMember[] = [
 ]
 
 /** Monthly dues paid by members; months counted back from the month of the seed. */
-export interface SeedDues {
+export interface SeedIuran {
   member: string
   monthsAgo: number
   Method: PaymentMethod
@@ -145,7 +145,7 @@ export interface SeedDues {
   Note?: string
 }
 
-export const DUES: readonly SeedDues[] = [
+export const IURAN: readonly SeedIuran[] = [
   { member: 'member', monthsAgo: 2, Method: 'Transfer', Value: 100000, Status: 'Sudah Dibayar', verifier: 'admin', Note: 'Transfer BCA' },
   { member: 'member', monthsAgo: 1, Method: 'Transfer', Value: 100000, Status: 'Sudah Dibayar', verifier: 'admin', Note: 'Transfer BCA' },
   { member: 'member', monthsAgo: 0, Method: 'Cash', Value: 100000, Status: 'Pending', verifier: 'regional' },

@@ -1,10 +1,12 @@
 // The read-only calls the client makes, made against a service, each answer held against what the
 // client reads of it. Nothing here writes: every call is a GET the screens send on opening, also
 // for a record that is gone (the approval, a GET that writes, is never sent).
-import { ContentItemSchema, ContentTotalSchema, EventRecordSchema, EventRowSchema, NewsRecordSchema, NewsRowSchema, SharingRecordSchema, SharingRowSchema, VideoRecordSchema } from '../../protocol/content.ts'
+import { ContentItemSchema, EventRecordSchema, EventRowSchema, NewsRecordSchema, NewsRowSchema, SharingRecordSchema, SharingRowSchema, VideoRecordSchema } from '../../protocol/content.ts'
 import { CONSOLE_NAMES, CONSOLE_RESOURCES, listApi, recordsApi, type ConsoleName } from '../../protocol/console.ts'
+import { ContentTotalSchema, RegionTotalSchema } from '../../protocol/dashboard.ts'
 import { IuranRecordSchema } from '../../protocol/iuran.ts'
-import { MemberInfoSchema, RegionalRecordSchema, RegionTotalSchema, UserRecordSchema, UserRowSchema } from '../../protocol/members.ts'
+import { MemberInfoSchema, UserRecordSchema, UserRowSchema } from '../../protocol/members.ts'
+import { RegionalRecordSchema } from '../../protocol/regions.ts'
 import { contentItem } from '../../src/services/answers.ts'
 import {
   contentTotals,

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Claims } from '../../protocol/members'
+import { allows } from '../../protocol/access'
+import type { Claims } from '../../protocol/signIn'
 import type { Role } from '../../protocol/vocabularies'
 import type { Db } from '../db'
 import { forbidden, unauthorized } from '../http/errors'
@@ -52,7 +53,7 @@ export function createGuard(db: Db, secret: Uint8Array): Guard {
       (...roles) =>
       async (request) => {
         const user = await authenticate(request)
-        if (!user.Roles.some((role) => roles.includes(role))) {
+        if (!allows(roles, user)) {
           throw forbidden('Your account may not do this')
         }
       },

@@ -1,5 +1,5 @@
 import { SignJWT, jwtVerify, errors } from 'jose'
-import type { Claims } from '../../protocol/members'
+import type { Claims } from '../../protocol/signIn'
 import { ROLES, type Role } from '../../protocol/vocabularies'
 
 export interface TokenClaims extends Claims {

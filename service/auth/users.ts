@@ -1,4 +1,4 @@
-import type { Claims } from '../../protocol/members'
+import type { Claims } from '../../protocol/signIn'
 import { ROLES, type Role } from '../../protocol/vocabularies'
 
 /** The columns of `users` the claims are made of. */

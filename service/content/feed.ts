@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../src/services/html'
+import { escapeHtml } from '../../protocol/html'
 import type { ContentItem } from '../../protocol/content'
 import type { ContentType } from '../../protocol/vocabularies'
 import type { ListSource } from '../http/listPage'

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifySchema, onRequestHookHandler, RouteOptions } from 'fastify'
-import type { Access } from '../../protocol/console'
+import type { Access } from '../../protocol/access'
 import { ErrorBodySchema } from '../../protocol/common'
 import type { Guard } from '../auth/guard'
 

@@ -1,21 +1,7 @@
-import type { RegionalRecord } from '../../protocol/members'
-import { consoleSort } from '../http/consoleSort'
-import type { ListSource } from '../http/listPage'
+import type { RegionalRecord } from '../../protocol/regions'
+import { REGIONAL_MODEL } from '../../protocol/records'
+import { modelList, modelRow } from '../http/modelSql'
 
-export interface RegionRow {
-  Id: number
-  Name: string
-  Description: string
-}
+export const REGIONAL_LIST = modelList('regional', REGIONAL_MODEL)
 
-export const REGIONAL_LIST: ListSource = {
-  from: 'regions',
-  select: 'Id, Name, Description',
-  ...consoleSort('regional', { Name: 'Name COLLATE NOCASE' }),
-  tieBreak: 'Id',
-  filterColumns: ['Name', 'Description'],
-}
-
-export function toRegionalRecord(row: RegionRow): RegionalRecord {
-  return { Id: row.Id, Name: row.Name, Description: row.Description }
-}
+export const toRegionalRecord = modelRow<RegionalRecord>(REGIONAL_MODEL)

@@ -1,4 +1,5 @@
-import type { RegionalRecord, UserRecord } from '../../protocol/members'
+import type { RegionalRecord } from '../../protocol/regions'
+import type { UserRecord } from '../../protocol/members'
 import type { BloodType } from '../../protocol/vocabularies'
 import { parseRoles } from '../auth/users'
 import type { PictureStore } from '../http/pictures'

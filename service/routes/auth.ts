@@ -4,7 +4,7 @@ import { claimsOf } from '../auth/users'
 import { operation } from '../http/description'
 import { tooManyRequests, unauthorized } from '../http/errors'
 import { usernameSkeleton } from '../members/lookAlike'
-import { LoginAnswerSchema, LoginBodySchema } from '../../protocol/members'
+import { LoginAnswerSchema, LoginBodySchema } from '../../protocol/signIn'
 import { OkSchema } from '../../protocol/common'
 import type { RoutePlugin } from './context'
 

@@ -1,10 +1,8 @@
 import { Type } from 'typebox'
-import type { ContentTotal } from '../../protocol/content'
-import type { RegionTotal } from '../../protocol/members'
+import type { ContentTotal, RegionTotal } from '../../protocol/dashboard'
 import { operation } from '../http/description'
 import { HOLDS_ROLE } from '../members/userRecord'
-import { ContentTotalSchema } from '../../protocol/content'
-import { RegionTotalSchema } from '../../protocol/members'
+import { ContentTotalSchema, RegionTotalSchema } from '../../protocol/dashboard'
 import type { RoutePlugin } from './context'
 import { ADMINISTRATORS } from '../../protocol/vocabularies'
 

@@ -12,7 +12,8 @@ import { toMemberInfo, toUserRecord } from '../members/userRecord'
 import { MEMBER_PICTURES, UsernameTakenError } from '../members/userStore'
 import { IdParamsSchema } from '../../protocol/common'
 import { listPageSchema, ListQuerySchema } from '../../protocol/list'
-import { MemberInfoSchema, RegionalRecordSchema, registrationBody, UserRecordSchema } from '../../protocol/members'
+import { MemberInfoSchema, registrationBody, UserRecordSchema } from '../../protocol/members'
+import { RegionalRecordSchema } from '../../protocol/regions'
 import type { RoutePlugin } from './context'
 
 const HOUR = 3_600_000

@@ -9,7 +9,8 @@ import { memberFields } from '../members/memberFields'
 import { toUserRecord } from '../members/userRecord'
 import { MEMBER_PICTURES } from '../members/userStore'
 import { OkSchema } from '../../protocol/common'
-import { ClaimsSchema, PasswordChangeSchema, profileBody, UserRecordSchema } from '../../protocol/members'
+import { ClaimsSchema, PasswordChangeSchema } from '../../protocol/signIn'
+import { profileBody, UserRecordSchema } from '../../protocol/members'
 import type { RoutePlugin } from './context'
 
 const MINUTE = 60_000

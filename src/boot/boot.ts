@@ -6,7 +6,7 @@ import { User } from 'src/services/User'
 import { Utils } from 'src/services/Utils'
 import { useMenuStore } from 'src/store/menu'
 import { useSessionStore } from 'src/store/session'
-import { ADMINISTRATORS } from 'protocol/vocabularies'
+import { can, CONSOLE } from 'protocol/access'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -37,7 +37,7 @@ export function boot(app: App, router: Router): void {
   // only while an administrator is signed in, so a member's phone never fetches it.
   const offerDates = () =>
     watch(
-      () => User.hasRoles(ADMINISTRATORS),
+      () => can(User.get(), CONSOLE, 'enter'),
       (administrator) => {
         if (administrator) void import('./dateLibrary').then(({ date }) => (app.config.globalProperties.date = date))
       },

@@ -5,12 +5,12 @@ import { Utils } from 'src/services/Utils'
 import { pickFiles, pictureFile } from 'src/test/fields'
 import type { FileRecord, StoredFile } from 'protocol/pictures'
 import FileUpload from './FileUpload.vue'
-import type { PickedFile } from './fileKinds'
-import type * as PictureCopies from './pictureCopies'
+import type { PickedFile } from 'src/services/fileKinds'
+import type * as PictureCopies from 'src/services/pictureCopies'
 
 // What is sent for a picked file is made by the picture worker; a test may hold it back.
 const copies = vi.hoisted(() => ({ made: undefined as undefined | ((file: File) => Promise<FileRecord>) }))
-vi.mock('./pictureCopies', async (importOriginal) => {
+vi.mock('src/services/pictureCopies', async (importOriginal) => {
   const real = await importOriginal<typeof PictureCopies>()
   return { recordToSend: (file: File) => (copies.made ?? real.recordToSend)(file) }
 })

@@ -2,8 +2,8 @@ import { onBeforeUnmount, ref, shallowRef, toRaw, watch } from 'vue'
 import { Notify } from 'quasar'
 import { t } from 'src/i18n'
 import type { FileRecord } from 'protocol/pictures'
-import { refusal, remoteFile, type Acceptance, type PickedFile } from 'src/components/fileKinds'
-import { recordToSend } from 'src/components/pictureCopies'
+import { refusal, remoteFile, type Acceptance, type PickedFile } from 'src/services/fileKinds'
+import { recordToSend } from 'src/services/pictureCopies'
 import { usePictureWork } from './usePictureWork'
 
 export type PickValue = PickedFile | PickedFile[] | null | undefined

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { queryOf, stubFetch, type SentRequest } from 'src/test/fetch'
 import { choose, errors, field, pickFiles, pictureFile, submit, typeInto } from 'src/test/fields'
 import { mountScreen } from 'src/test/mount'
-import type { RegionalRecord } from 'protocol/members'
+import type { RegionalRecord } from 'protocol/regions'
 import Register from './Register.vue'
 import { positiveNotices } from 'src/test/notices'
 

@@ -26,7 +26,7 @@ describe('the console routes', () => {
       ['/admin/sharing', 'sharing', ['admin']],
       ['/admin/sharing/7', 'sharing-form', ['admin']],
     ]
-    expect(routes.map(([path]) => router.resolve(path as string)).map((route) => [route.path, route.name, route.meta.roles])).toEqual(routes)
+    expect(routes.map(([path]) => router.resolve(path as string)).map((route) => [route.path, route.name, route.meta.access])).toEqual(routes)
     expect(router.resolve('/admin/news/new').params).toEqual({ id: 'new' })
   })
 

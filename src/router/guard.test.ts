@@ -15,12 +15,12 @@ function makeRouter() {
         children: [
           { path: '', component: Screen },
           { path: 'login', component: Screen },
-          { path: 'event', component: Screen, meta: { roles: ['*'] } },
-          { path: 'open', component: Screen, meta: { roles: [] } },
-          { path: 'user/:id', component: Screen, meta: { roles: ['admin', 'regional', 'member', 'user'] } },
+          { path: 'event', component: Screen, meta: { access: 'signed-in' } },
+          { path: 'open', component: Screen, meta: { access: 'public' } },
+          { path: 'user/:id', component: Screen, meta: { access: ['admin', 'regional', 'member', 'user'] } },
         ],
       },
-      { path: '/admin', component: Screen, children: [{ path: ':rest(.*)', component: Screen, meta: { roles: ['admin', 'regional'] } }] },
+      { path: '/admin', component: Screen, children: [{ path: ':rest(.*)', component: Screen, meta: { access: ['admin', 'regional'] } }] },
     ],
   })
   router.beforeEach(guard)

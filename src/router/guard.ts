@@ -2,11 +2,12 @@ import { Notify } from 'quasar'
 import type { RouteLocationNormalized } from 'vue-router'
 import { t } from 'src/i18n'
 import { User } from 'src/services/User'
+import { allows, type Access } from 'protocol/access'
 
 declare module 'vue-router' {
   interface RouteMeta {
-    /** Who may open the route: "*" for anyone signed in; none or empty for everyone. */
-    roles?: readonly string[]
+    /** Who may open the route; everyone when not given. */
+    access?: Access
   }
 }
 
@@ -20,10 +21,11 @@ function readablePath(path: string): string {
 
 /** Decides before every navigation whether its screen may be shown. */
 export function guard(to: RouteLocationNormalized): true | string {
-  const roles = to.matched[to.matched.length - 1]?.meta.roles
-  if (!roles?.length) return true
+  const access = to.matched[to.matched.length - 1]?.meta.access ?? 'public'
+  if (access === 'public') return true
   if (!User.hasToken()) return '/login'
-  if (roles.includes('*') || User.hasRoles(roles)) return true
+  // A token without a claims record is someone signed in who holds no roles.
+  if (allows(access, { Roles: User.getRoles() })) return true
   Notify.create({
     type: 'negative',
     position: 'top-right',

@@ -1,4 +1,7 @@
-import type { RouteRecordRaw } from 'vue-router'
+import type { RouteMeta, RouteRecordRaw } from 'vue-router'
+import { ROLES } from 'protocol/vocabularies'
+
+const SIGNED_IN: RouteMeta = { access: 'signed-in' }
 
 const routes: RouteRecordRaw[] = [
   {
@@ -9,15 +12,15 @@ const routes: RouteRecordRaw[] = [
       { path: '', component: () => import('src/pages/Index.vue') },
       { path: 'news', name: 'news-index', component: () => import('src/pages/News/Index.vue') },
       { path: 'news/:id', name: 'news-page', component: () => import('src/pages/News/Page.vue'), props: true },
-      { path: 'event', name: 'event-index', component: () => import('src/pages/Event/Index.vue'), meta: { roles: ['*'] } },
-      { path: 'event/:id', name: 'event-page', component: () => import('src/pages/Event/Page.vue'), props: true, meta: { roles: ['*'] } },
-      { path: 'video', name: 'video-index', component: () => import('src/pages/Video/Index.vue'), meta: { roles: ['*'] } },
-      { path: 'sharing', name: 'share-index', component: () => import('src/pages/Sharing/Index.vue'), meta: { roles: ['*'] } },
-      { path: 'sharing/:id', name: 'share-page', component: () => import('src/pages/Sharing/Page.vue'), props: true, meta: { roles: ['*'] } },
-      { path: 'create/sharing', name: 'share-create', component: () => import('src/pages/Sharing/Form.vue'), meta: { roles: ['*'] } },
-      { path: 'profile', name: 'profile', component: () => import('src/pages/User/Profile.vue'), meta: { roles: ['*'] } },
-      { path: 'user/:id', name: 'user-page', component: () => import('src/pages/User/Page.vue'), props: true, meta: { roles: ['admin', 'regional', 'member', 'user'] } },
-      { path: 'password/change', name: 'change-password', component: () => import('src/pages/User/ChangePassword.vue'), meta: { roles: ['*'] } },
+      { path: 'event', name: 'event-index', component: () => import('src/pages/Event/Index.vue'), meta: SIGNED_IN },
+      { path: 'event/:id', name: 'event-page', component: () => import('src/pages/Event/Page.vue'), props: true, meta: SIGNED_IN },
+      { path: 'video', name: 'video-index', component: () => import('src/pages/Video/Index.vue'), meta: SIGNED_IN },
+      { path: 'sharing', name: 'share-index', component: () => import('src/pages/Sharing/Index.vue'), meta: SIGNED_IN },
+      { path: 'sharing/:id', name: 'share-page', component: () => import('src/pages/Sharing/Page.vue'), props: true, meta: SIGNED_IN },
+      { path: 'create/sharing', name: 'share-create', component: () => import('src/pages/Sharing/Form.vue'), meta: SIGNED_IN },
+      { path: 'profile', name: 'profile', component: () => import('src/pages/User/Profile.vue'), meta: SIGNED_IN },
+      { path: 'user/:id', name: 'user-page', component: () => import('src/pages/User/Page.vue'), props: true, meta: { access: ROLES } },
+      { path: 'password/change', name: 'change-password', component: () => import('src/pages/User/ChangePassword.vue'), meta: SIGNED_IN },
       { path: 'login', name: 'login', component: () => import('src/pages/Login.vue') },
       { path: 'register', name: 'register', component: () => import('src/pages/Register.vue') },
     ],

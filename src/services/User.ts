@@ -1,7 +1,7 @@
 import { useSessionStore } from 'src/store/session'
 import { reloadAt } from './navigation'
 import { RestService } from './RestService'
-import type { Claims } from 'protocol/members'
+import type { Claims } from 'protocol/signIn'
 
 /** The sign-in state, read afresh from the device's store on every call. */
 export class User {

@@ -8,7 +8,7 @@
 // so a field added, renamed or retyped in the schema fails the typecheck here until it is read.
 import type { ContentItem } from 'protocol/content'
 import type { ListPage } from 'protocol/list'
-import type { Claims } from 'protocol/members'
+import type { Claims } from 'protocol/signIn'
 import { CONTENT_TYPES, ROLES } from 'protocol/vocabularies'
 
 declare const READS: unique symbol

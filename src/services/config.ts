@@ -1,6 +1,6 @@
 // Deployment settings, fixed at build time (see .env.example).
 import { DEFAULT_IMPORT_LIMIT } from 'protocol/limits'
-import type { PictureBound } from 'src/components/pictureCopy'
+import type { PictureBound } from './pictureCopy'
 
 /** The service base address; always ends with "/". The stand-in service serves the app and the API on one origin. */
 export const server: string = import.meta.env.VITE_SERVER || `${window.location.origin}/api/`

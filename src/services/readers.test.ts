@@ -1,27 +1,12 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
 import type { TSchema } from 'typebox'
 import { Value } from 'typebox/value'
-import {
-  ContentItemSchema,
-  ContentTotalSchema,
-  EventRecordSchema,
-  NewsRecordSchema,
-  SharingRecordSchema,
-  VideoRecordSchema,
-  type Author,
-  type ContentItem,
-  type NewsRecord,
-} from 'protocol/content'
+import { ContentItemSchema, EventRecordSchema, NewsRecordSchema, SharingRecordSchema, VideoRecordSchema, type Author, type ContentItem, type NewsRecord } from 'protocol/content'
+import { ContentTotalSchema, RegionTotalSchema } from 'protocol/dashboard'
 import { IuranRecordSchema } from 'protocol/iuran'
-import {
-  ClaimsSchema,
-  MemberInfoSchema,
-  RegionalRecordSchema,
-  RegionTotalSchema,
-  UserRecordSchema,
-  type RegionalRecord,
-  type UserRecord,
-} from 'protocol/members'
+import { ClaimsSchema } from 'protocol/signIn'
+import { MemberInfoSchema, UserRecordSchema, type UserRecord } from 'protocol/members'
+import { RegionalRecordSchema, type RegionalRecord } from 'protocol/regions'
 import { StoredFileSchema } from 'protocol/pictures'
 import { CONTENT_TYPES } from 'protocol/vocabularies'
 import { claims, contentItem, nullable, number, oneOf, record, text, type Fields, type Reader } from './answers'

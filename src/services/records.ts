@@ -1,11 +1,16 @@
 // The readers of the records that the detail pages, the forms and the console load, built as
-// answers.ts builds those of the first screen (which does not load these).
-import type { Author, ContentTotal, EventRecord, NewsRecord, SharingRecord, VideoRecord } from 'protocol/content'
+// answers.ts builds those of the first screen (which does not load these). A declared record's
+// reader comes from its declaration (protocol/records).
+import type { Author, EventRecord, NewsRecord, SharingRecord, VideoRecord } from 'protocol/content'
+import type { ContentTotal, RegionTotal } from 'protocol/dashboard'
 import type { IuranRecord } from 'protocol/iuran'
-import type { MemberInfo, RegionalRecord, RegionTotal, UserRecord } from 'protocol/members'
+import type { MemberInfo, UserRecord } from 'protocol/members'
+import type { RegionalRecord } from 'protocol/regions'
 import type { FileRecord, StoredFile } from 'protocol/pictures'
-import { BLOOD_TYPES, CONTENT_TYPES, EVENT_TYPES, PAYMENT_METHODS, PAYMENT_STATUSES } from 'protocol/vocabularies'
-import { either, isRecord, list, nullable, number, oneOf, reader, record, role, text, textOrNumber, type Reader } from './answers'
+import { BLOOD_TYPES, CONTENT_TYPES, PAYMENT_METHODS, PAYMENT_STATUSES } from 'protocol/vocabularies'
+import { fieldsOf, type Field, type RecordModel } from 'protocol/model'
+import { EVENT_MODEL, NEWS_MODEL, REGIONAL_MODEL, SHARING_MODEL, VIDEO_MODEL } from 'protocol/records'
+import { either, isRecord, list, nullable, number, oneOf, reader, record, role, text, textOrNumber, type Fields, type Reader } from './answers'
 
 export const storedFile = record<StoredFile>({ name: text, remote: text, mime: text, sizeSerialize: text })
 
@@ -15,39 +20,28 @@ const picture = either(fileRecord, reader((value) => (isRecord(value) && typeof 
 
 const author = record<Author>({ Id: number, Name: text, Photo: text })
 
-export const regionalRecord = record<RegionalRecord>({ Id: number, Name: text, Description: text })
+/** The reader of a field's kind; the record's type says which, so it is not typed here. */
+function fieldReader({ kind }: Field): unknown {
+  if (typeof kind !== 'string') return oneOf(kind)
+  if (kind === 'id') return number
+  if (kind === 'picture') return nullable(picture)
+  if (kind === 'pictures') return list(picture)
+  if (kind === 'author') return author
+  return text
+}
 
-export const newsRecord = record<NewsRecord>({
-  Id: number,
-  Title: text,
-  Images: nullable(picture),
-  News: text,
-  Author: author,
-  Created: text,
-  Updated: text,
-})
+/** The reader of a declared record: each field read as its kind says. */
+function modelReader<T extends object>(model: RecordModel): Reader<T> {
+  return record<T>(Object.fromEntries(fieldsOf(model).map(([name, field]) => [name, fieldReader(field)])) as Fields<T>)
+}
 
-export const eventRecord = record<EventRecord>({
-  Id: number,
-  Date: text,
-  Type: oneOf(EVENT_TYPES),
-  Name: text,
-  Images: nullable(picture),
-  Location: text,
-  Information: text,
-  Author: author,
-  Created: text,
-})
+export const regionalRecord = modelReader<RegionalRecord>(REGIONAL_MODEL)
 
-export const sharingRecord = record<SharingRecord>({
-  Id: number,
-  Title: text,
-  Video: text,
-  Images: list(picture),
-  Message: text,
-  Author: author,
-  Created: text,
-})
+export const newsRecord = modelReader<NewsRecord>(NEWS_MODEL)
+
+export const eventRecord = modelReader<EventRecord>(EVENT_MODEL)
+
+export const sharingRecord = modelReader<SharingRecord>(SHARING_MODEL)
 
 export const userRecord = record<UserRecord>({
   Id: number,
@@ -75,13 +69,7 @@ export const userRecord = record<UserRecord>({
 
 export const memberInfo = record<MemberInfo>({ Id: number, Name: text, Alias: text, Photo: text, Vehicles: list(text), Created: text })
 
-export const videoRecord = record<VideoRecord>({
-  Id: number,
-  Name: text,
-  URL: text,
-  Description: text,
-  Created: text,
-})
+export const videoRecord = modelReader<VideoRecord>(VIDEO_MODEL)
 
 export const iuranRecord = record<IuranRecord>({
   Id: number,

@@ -1,4 +1,4 @@
-import { remoteFile } from 'src/components/fileKinds'
+import { remoteFile } from './fileKinds'
 import { server } from './config'
 import type { FileRecord, StoredFile } from 'protocol/pictures'
 

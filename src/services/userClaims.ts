@@ -1,5 +1,5 @@
 import { claims } from './answers'
-import type { Claims } from 'protocol/members'
+import type { Claims } from 'protocol/signIn'
 
 /**
  * An answer read as the signed-in user's record to keep: one with the `Id`, `Name` and `Roles` that the

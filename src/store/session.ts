@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { claims as readClaims } from 'src/services/answers'
 import { clearStorage, readClaimsText, readToken, writeClaims, writeSignIn } from 'src/services/storage'
-import type { Claims } from 'protocol/members'
+import type { Claims } from 'protocol/signIn'
 
 function parse(text: string | null): Partial<Claims> | undefined {
   if (!text) return undefined

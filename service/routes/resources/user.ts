@@ -1,4 +1,5 @@
-import type { Claims } from '../../../protocol/members'
+import { can } from '../../../protocol/access'
+import { guarded } from '../../../protocol/console'
 import type { Role } from '../../../protocol/vocabularies'
 import { parseRoles } from '../../auth/users'
 import { badRequest, conflict, forbidden } from '../../http/errors'
@@ -27,8 +28,6 @@ export const NEW_USER_LIST: ListSource = {
   ...consoleSort('new-user', { Name: USER_LIST.sortable.Name!, Email: USER_LIST.sortable.Email!, Username: USER_LIST.sortable.Username! }),
 }
 
-const isAdmin = (user: Claims) => user.Roles.includes('admin')
-
 /** Runs a write that a name taken meanwhile refuses. */
 function named<T>(username: string, write: () => T): T {
   try {
@@ -37,6 +36,8 @@ function named<T>(username: string, write: () => T): T {
     throw error instanceof UsernameTakenError ? badRequest(clashMessage(username, error.clash)) : error
   }
 }
+
+const ACCOUNTS = guarded('user')
 
 export const userResource = resourceRoutes(({ settings, pictures, passwords, users }) =>
   resource({
@@ -64,9 +65,11 @@ export const userResource = resourceRoutes(({ settings, pictures, passwords, use
       if (clash) throw badRequest(clashMessage(Username, clash))
       const account = { ...memberFields(body), RegionalId: body.Regional.Id, Username }
       const before = id === undefined ? [] : parseRoles(users.find(id)!.Roles)
-      if (!isAdmin(user)) {
-        if (before.includes('admin')) throw forbidden('Only a central administrator may change a central administrator’s account')
-        if (body.Roles === 'admin') throw forbidden('Only a central administrator may make someone a central administrator')
+      if (!can(user, ACCOUNTS, 'save', { Roles: before })) {
+        throw forbidden('Only a central administrator may change a central administrator’s account')
+      }
+      if (!can(user, ACCOUNTS, 'save', { Roles: body.Roles })) {
+        throw forbidden('Only a central administrator may make someone a central administrator')
       }
       if (id === undefined) {
         const Approved = body.Roles !== 'user'
@@ -86,8 +89,7 @@ export const userResource = resourceRoutes(({ settings, pictures, passwords, use
       delete: { 400: 'an account cannot delete itself' },
     },
     beforeDelete: (id, user) => {
-      // So the console always keeps a central administrator: the one deleting.
-      if (id === user.Id) throw badRequest('You cannot delete your own account')
+      if (!can(user, ACCOUNTS, 'delete', { Id: id })) throw badRequest('You cannot delete your own account')
     },
   }),
 )

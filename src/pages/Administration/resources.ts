@@ -4,10 +4,12 @@
 // opened, so no public screen loads it.
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import type { EventRecord, NewsRecord, SharingRecord, VideoRecord } from 'protocol/content'
-import { accessOf, CONSOLE_RESOURCES, listApi, recordsApi, type ConsoleName } from 'protocol/console'
+import { can, CONSOLE, type Asker, type RecordRule } from 'protocol/access'
+import { CONSOLE_RESOURCES, guarded, type accessOf, listApi, recordsApi, type ConsoleName } from 'protocol/console'
+import { EVENT_MODEL, NEWS_MODEL, REGIONAL_MODEL, SHARING_MODEL, VIDEO_MODEL } from 'protocol/records'
 import type { IuranRecord } from 'protocol/iuran'
-import type { RegionalRecord, UserRecord } from 'protocol/members'
-import { ADMINISTRATORS, CENTRAL, type Role } from 'protocol/vocabularies'
+import type { RegionalRecord } from 'protocol/regions'
+import type { UserRecord } from 'protocol/members'
 import { type Reader } from 'src/services/answers'
 import {
   eventRecord,
@@ -19,7 +21,7 @@ import {
   videoRecord,
 } from 'src/services/records'
 import { monthName } from './Iuran/months'
-import { orDash, roleLabel, stamp, utcDate } from './shared/cells'
+import { modelColumns, orDash, roleLabel, utcDate } from './shared/cells'
 import { resourceText } from './shared/texts'
 
 export interface Row {
@@ -38,8 +40,6 @@ export interface Column<T> {
 /** A menu entry; its label is the catalogue's `console.<resource>.menu`. */
 export interface MenuEntry {
   icon: string
-  /** Only these roles see the entry; all who may open the list without it. */
-  shownTo?: readonly Role[]
 }
 
 type Screen = () => Promise<RouteComponent>
@@ -72,16 +72,16 @@ export interface ConsoleResource<T extends Row> extends ResourceEntry<T> {
   sortBy: string
   descending: boolean
   access: ReturnType<typeof accessOf>
+  rule?: RecordRule
 }
 
 function resource<T extends Row>(name: ConsoleName, entry: ResourceEntry<T>): ConsoleResource<T> {
   const { sortable, sortBy, descending } = CONSOLE_RESOURCES[name]
-  return { ...entry, name, api: listApi(name), records: recordsApi(name), sortable, sortBy, descending, access: accessOf(name) }
+  return { ...entry, name, api: listApi(name), records: recordsApi(name), sortable, sortBy, descending, ...guarded(name) }
 }
 
-const DASHBOARD: { name: string; roles: readonly Role[]; menu: MenuEntry; screen: Screen } = {
+const DASHBOARD: { name: string; menu: MenuEntry; screen: Screen } = {
   name: 'admin-index',
-  roles: ADMINISTRATORS,
   menu: { icon: 'dashboard' },
   screen: () => import('./Index.vue'),
 }
@@ -114,50 +114,34 @@ export const RESOURCES = {
   }),
   news: resource<NewsRecord>('news', {
     menu: { icon: 'article' },
-    columns: [
-      { name: 'Title', value: (row) => row.Title },
-      { name: 'User', value: (row) => orDash(row.Author?.Name) },
-      { name: 'Created', value: (row) => stamp(row.Created) },
-      { name: 'Updated', value: (row) => orDash(stamp(row.Updated)) },
-    ],
+    columns: modelColumns(NEWS_MODEL),
     read: newsRecord,
     recordName: (row) => row.Title ?? '',
     editor: () => import('./News/Form.vue'),
   }),
   event: resource<EventRecord>('event', {
     menu: { icon: 'calendar_today' },
-    columns: [
-      { name: 'Date', value: (row) => row.Date },
-      { name: 'Type', value: (row) => row.Type },
-      { name: 'Name', value: (row) => row.Name },
-      { name: 'Location', value: (row) => row.Location },
-      { name: 'User', value: (row) => orDash(row.Author?.Name) },
-    ],
+    columns: modelColumns(EVENT_MODEL),
     read: eventRecord,
     recordName: (row) => row.Name ?? '',
     editor: () => import('./Event/Form.vue'),
   }),
   video: resource<VideoRecord>('video', {
     menu: { icon: 'videocam' },
-    columns: [
-      { name: 'Name', value: (row) => row.Name },
-      { name: 'URL', value: (row) => row.URL },
-      { name: 'Created', value: (row) => stamp(row.Created) },
-    ],
+    columns: modelColumns(VIDEO_MODEL),
     read: videoRecord,
     recordName: (row) => row.Name ?? '',
     editor: () => import('./Video/Form.vue'),
   }),
   regional: resource<RegionalRecord>('regional', {
-    // Regional administrators reach their regions by address only.
-    menu: { icon: 'settings', shownTo: CENTRAL },
-    columns: [{ name: 'Name', value: (row) => row.Name }],
+    menu: { icon: 'settings' },
+    columns: modelColumns(REGIONAL_MODEL),
     read: regionalRecord,
     recordName: (row) => row.Name ?? '',
     editor: () => import('./Regional/Form.vue'),
   }),
   iuran: resource<IuranRecord>('iuran', {
-    menu: { icon: 'money', shownTo: CENTRAL },
+    menu: { icon: 'money' },
     columns: [
       { name: 'Date', value: (row) => row.Date },
       { name: 'Year', value: (row) => row.Year },
@@ -174,11 +158,8 @@ export const RESOURCES = {
   }),
   sharing: resource<SharingRecord>('sharing', {
     menu: { icon: 'share' },
-    columns: [
-      { name: 'Created', value: (row) => utcDate(row.Created) },
-      { name: 'User', value: (row) => orDash(row.Author?.Name) },
-      { name: 'Title', value: (row) => row.Title },
-    ],
+    // The day a post was made, without its time.
+    columns: modelColumns(SHARING_MODEL, { Created: (row) => utcDate(row.Created) }),
     read: sharingRecord,
     recordName: (row) => row.Title ?? '',
     namelessDeletion: true,
@@ -191,26 +172,23 @@ export function listAddress(resource: { name: string }): string {
   return `/admin/${resource.name}`
 }
 
-/** The console menu's entries for a user with `roles`, in their order. */
-export function menuEntries(roles: readonly string[]): (MenuEntry & { label: string; to: string })[] {
+/** The console menu's entries the asker sees, in their order. */
+export function menuEntries(asker: Asker): (MenuEntry & { label: string; to: string })[] {
   return [
-    { ...DASHBOARD.menu, label: resourceText('dashboard', 'menu'), shownTo: DASHBOARD.roles, to: '/admin' },
-    ...Object.values(RESOURCES).map((entry) => ({
-      ...entry.menu,
-      label: resourceText(entry.name, 'menu'),
-      shownTo: entry.menu.shownTo ?? entry.access.list,
-      to: listAddress(entry),
-    })),
-  ].filter((entry) => entry.shownTo.some((role) => roles.includes(role)))
+    ...(can(asker, CONSOLE, 'enter') ? [{ ...DASHBOARD.menu, label: resourceText('dashboard', 'menu'), to: '/admin' }] : []),
+    ...Object.values(RESOURCES)
+      .filter((entry) => can(asker, entry, 'menu'))
+      .map((entry) => ({ ...entry.menu, label: resourceText(entry.name, 'menu'), to: listAddress(entry) })),
+  ]
 }
 
 const listScreen: Screen = () => import('./shared/ListScreen.vue')
 
 /** The routes of the console frame; each screen of a resource is handed the resource. */
 export const consoleRoutes: RouteRecordRaw[] = [
-  { path: '', name: DASHBOARD.name, component: DASHBOARD.screen, meta: { roles: DASHBOARD.roles } },
+  { path: '', name: DASHBOARD.name, component: DASHBOARD.screen, meta: { access: CONSOLE.access.enter } },
   ...Object.values(RESOURCES).flatMap((entry): RouteRecordRaw[] => {
-    const meta = { roles: entry.access.list }
+    const meta = { access: entry.access.list }
     return [
       { path: entry.name, name: entry.name, component: entry.view ?? listScreen, props: { resource: entry }, meta },
       {

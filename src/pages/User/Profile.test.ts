@@ -9,13 +9,13 @@ import { positiveNotices } from 'src/test/notices'
 import type { UserRecord } from 'protocol/members'
 import type { FileRecord } from 'protocol/pictures'
 import Profile from './Profile.vue'
-import type * as PictureCopies from 'src/components/pictureCopies'
+import type * as PictureCopies from 'src/services/pictureCopies'
 
 vi.mock('src/services/navigation', () => ({ reloadAt: vi.fn() }))
 
 // What is sent for a picked picture is made in a worker; a test may hold it back.
 const copies = vi.hoisted(() => ({ hold: false, held: [] as ((made: FileRecord | Error) => void)[] }))
-vi.mock('src/components/pictureCopies', async (importOriginal) => {
+vi.mock('src/services/pictureCopies', async (importOriginal) => {
   const real = await importOriginal<typeof PictureCopies>()
   return {
     recordToSend: (file: File) =>

@@ -1,23 +1,6 @@
 // The export's table, made on the page: the worker gets plain rows, quicker to hand over than whole records.
+import { EXPORT_FIELDS } from 'protocol/console'
 import type { UserRecord } from 'protocol/members'
-
-/** The export's columns: each named after the field it holds. */
-export const EXPORT_COLUMNS = [
-  'Email',
-  'Name',
-  'Alias',
-  'Username',
-  'Birthdate',
-  'Birthplace',
-  'Address',
-  'PostCode',
-  'Phone',
-  'BlodType',
-  'CarType',
-  'CarYear',
-  'Vehicles',
-  'Created',
-] as const satisfies readonly (keyof UserRecord)[]
 
 export type ExportRow = (string | number | undefined)[]
 
@@ -28,5 +11,5 @@ function cell(value: unknown): string | number | undefined {
 
 /** The header, then one row of the 14 values per user, in the answer's order. */
 export function userRows(users: UserRecord[]): ExportRow[] {
-  return [[...EXPORT_COLUMNS], ...users.map((user) => EXPORT_COLUMNS.map((column) => cell(user[column])))]
+  return [[...EXPORT_FIELDS], ...users.map((user) => EXPORT_FIELDS.map((column) => cell(user[column])))]
 }

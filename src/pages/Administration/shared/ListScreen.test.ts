@@ -312,6 +312,13 @@ describe('the console lists', () => {
       await flushPromises()
       expect(router.currentRoute.value.path).toBe('/admin/video/new')
     })
+
+    it('is not offered on the own account, which the service would refuse', async () => {
+      signIn(['admin'], 7)
+      const { wrapper } = await openConsole('/admin/user', () => page([{ Id: 6, Name: 'Sari' }, { Id: 7, Name: 'Adi' }]))
+      const offered = (name: string) => wrapper.find(`button[aria-label="Delete ${name}"]`).exists()
+      expect([offered('Sari'), offered('Adi')]).toEqual([true, false])
+    })
   })
 
   describe('for the keyboard and screen readers', () => {

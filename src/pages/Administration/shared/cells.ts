@@ -1,6 +1,8 @@
 // What the console's list cells show for values that are worked out from a row.
+import { fieldsOf, type Field, type RecordModel } from 'protocol/model'
 import { ROLES, type Role } from 'protocol/vocabularies'
 import { t } from 'src/i18n'
+import type { Column } from '../resources'
 
 /** How the console names a role. */
 export const roleName = (role: Role): string => t(`roles.${role}`)
@@ -27,4 +29,24 @@ export function stamp(value: string | undefined): string | undefined {
 export function utcDate(value: string | undefined): string {
   const time = value ? new Date(value) : undefined
   return time && !Number.isNaN(time.getTime()) ? time.toISOString().slice(0, 10) : ''
+}
+
+type Cell = string | number | undefined
+
+/** What a declared field's cell shows: an author by name, a time stamp as date and time, others as they come. */
+function cellOf(name: string, { kind }: Field): (row: Record<string, unknown>) => Cell {
+  if (kind === 'author') return (row) => orDash((row[name] as { Name?: string } | undefined)?.Name)
+  if (kind === 'created') return (row) => stamp(row[name] as string | undefined)
+  if (kind === 'updated') return (row) => orDash(stamp(row[name] as string | undefined))
+  return (row) => row[name] as Cell
+}
+
+/**
+ * A declared record's list columns, in its order: each named by its wire name (its header is the
+ * catalogue's), its cell as its kind shows it unless `cells` shows it otherwise.
+ */
+export function modelColumns<T>(model: RecordModel, cells: Partial<Record<string, (row: T) => Cell>> = {}): Column<T>[] {
+  return fieldsOf(model).flatMap(([name, field]) =>
+    field.label === undefined ? [] : [{ name, value: cells[name] ?? (cellOf(name, field) as (row: T) => Cell) }],
+  )
 }

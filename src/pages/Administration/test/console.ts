@@ -6,9 +6,9 @@ import { consoleRoutes } from '../resources'
 
 export type Reply = { status?: number; body?: unknown }
 
-export function signIn(roles: string[]) {
+export function signIn(roles: string[], id?: number) {
   localStorage.setItem('accessToken', 't')
-  localStorage.setItem('user', JSON.stringify({ Name: 'Adi', Roles: roles }))
+  localStorage.setItem('user', JSON.stringify({ Id: id, Name: 'Adi', Roles: roles }))
 }
 
 /** A request's service path, below the base address. */

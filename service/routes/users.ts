@@ -17,7 +17,8 @@ import { createUserStore, UsernameTakenError, type UserStore } from '../members/
 import { anotherConnection, type Db } from '../db'
 import { IdParamsSchema } from '../../protocol/common'
 import { listPageSchema, ListQuerySchema } from '../../protocol/list'
-import { ExportRecordSchema, ImportAnswerSchema, importRow, UserRecordSchema, UserRowSchema } from '../../protocol/members'
+import { ExportRecordSchema, ImportAnswerSchema, importRow } from '../../protocol/spreadsheets'
+import { UserRecordSchema, UserRowSchema } from '../../protocol/members'
 import { usernameKey } from '../../protocol/text'
 import type { RoutePlugin } from './context'
 import { accessOf } from '../../protocol/console'
@@ -38,8 +39,8 @@ function describeRow(errors: FastifySchemaValidationError[], index: number): str
 
 type ExportRow = Omit<UserRecordRow, 'RegionalId' | 'RegionName' | 'RegionDescription' | 'Roles' | 'Photo' | 'Approved'>
 
-/** The accounts' own routes beside their resource: export, import and approval. */
-export const accountRoutes: RoutePlugin = async (app, { db, settings, pictures, users }) => {
+/** The users' own routes beside their resource: export, import and approval. */
+export const userRoutes: RoutePlugin = async (app, { db, settings, pictures, users }) => {
   const registrations = accessOf('new-user')
   const accounts = accessOf('user')
   const ImportRow = importRow(settings)

@@ -52,7 +52,7 @@ export interface MemberSeed {
  * accounts of the demo's user names that are theirs: the demo sign-ins, and the extra members whose
  * name nobody had registered before.
  */
-export function seedMembers(db: Db, settings: Settings, now: number, { hashes, photos, generatedHash }: MemberSeed): Map<string, number> {
+export function seedUsers(db: Db, settings: Settings, now: number, { hashes, photos, generatedHash }: MemberSeed): Map<string, number> {
   const addMember = db.prepare(`INSERT INTO users
     (RegionalId, Name, Alias, Birthplace, Birthdate, Address, PostCode, Phone, Email, BlodType, CarType, CarYear,
      Username, UsernameKey, UsernameSkeleton, PasswordHash, Roles, Photo, Approved, Created, Updated)

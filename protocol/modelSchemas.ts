@@ -1,0 +1,119 @@
+// The schemas of a declared record (protocol/model): the record as answers carry it, a list row,
+// and the body a save sends, with the limits the service sets.
+import { Type, type TArray, type TEnum, type TInteger, type TNull, type TObject, type TOptional, type TSchema, type TString, type TUnion } from 'typebox'
+import { bodyOf } from './body'
+import { SavedIdSchema, type Limits } from './common'
+import type { Field, RecordModel } from './model'
+import { isListed } from './model'
+import { PictureSchema, pictureBody, pictureList } from './pictures'
+import { calendarDate, CALENDAR_DATE, plainText, richText } from './text'
+
+/** The author of a record, as detail answers carry it; `Photo` is a file name under "assets/profile/". */
+export const AuthorSchema = Type.Object({ Id: Type.Optional(Type.Integer()), Name: Type.String(), Photo: Type.Optional(Type.String()) })
+
+type Mutable<V> = V extends readonly [...infer T] ? T : never
+
+/** A field's schema in answers. */
+// prettier-ignore
+type FieldSchema<F> =
+  F extends { kind: 'id' } ? TOptional<TInteger> :
+  F extends { kind: 'text'; optional: true } ? TOptional<TString> :
+  F extends { kind: 'text' | 'html' | 'date' } ? TString :
+  F extends { kind: 'picture' } ? TOptional<TUnion<[typeof PictureSchema, TNull]>> :
+  F extends { kind: 'pictures' } ? TOptional<TArray<typeof PictureSchema>> :
+  F extends { kind: 'author' } ? TOptional<typeof AuthorSchema> :
+  F extends { kind: 'created' | 'updated' } ? TOptional<TString> :
+  F extends { kind: infer V extends readonly string[] } ? TEnum<Mutable<V>> :
+  never
+
+type Fields<M extends RecordModel> = M['fields']
+type RecordProperties<M extends RecordModel> = { -readonly [K in keyof Fields<M>]: FieldSchema<Fields<M>[K]> }
+type Listed<F> = F extends { kind: 'id' } | { listed: true } | { label: string } ? true : false
+type RowProperties<M extends RecordModel> = {
+  -readonly [K in keyof Fields<M> as Listed<Fields<M>[K]> extends true ? K : never]: FieldSchema<Fields<M>[K]>
+}
+
+function described(field: Field, fallback?: string) {
+  const description = field.description ?? fallback
+  return description ? { description } : {}
+}
+
+function fieldSchema(field: Field): TSchema {
+  const { kind } = field
+  if (typeof kind !== 'string') return Type.Enum([...kind])
+  switch (kind) {
+    case 'id':
+      return Type.Optional(Type.Integer())
+    case 'text':
+      return field.optional ? Type.Optional(Type.String(described(field))) : Type.String(described(field))
+    case 'html':
+      return Type.String(described(field, 'HTML'))
+    case 'date':
+      return Type.String(described(field, CALENDAR_DATE))
+    case 'picture':
+      return Type.Optional(Type.Union([PictureSchema, Type.Null()]))
+    case 'pictures':
+      return Type.Optional(Type.Array(PictureSchema))
+    case 'author':
+      return Type.Optional(AuthorSchema)
+    case 'created':
+    case 'updated':
+      return Type.Optional(Type.String())
+  }
+}
+
+/** The record as answers carry it. */
+export function recordSchema<M extends RecordModel>(model: M): TObject<RecordProperties<M>> {
+  return Type.Object(Object.fromEntries(Object.entries(model.fields).map(([name, field]) => [name, fieldSchema(field)]))) as never
+}
+
+/** A list row: the record's listed fields; the record itself where every field is listed. */
+export function rowSchema<M extends RecordModel>(model: M, record: TObject<RecordProperties<M>>): TObject<RowProperties<M>> {
+  const listed = Object.entries(model.fields).filter(([, field]) => isListed(field))
+  if (listed.length === Object.keys(model.fields).length) return record as never
+  return Type.Object(Object.fromEntries(listed.map(([name]) => [name, record.properties[name as keyof RecordProperties<M>]]))) as never
+}
+
+/** A field's rule in a body; none where the body takes what the record answers (set by the service, a vocabulary). */
+function bodyRule(field: Field, { textLimit, richTextLimit, imageLimit }: Limits): TSchema | undefined {
+  const maxLength = Math.min(textLimit, field.maxLength ?? textLimit)
+  switch (field.kind) {
+    case 'id':
+      return SavedIdSchema
+    case 'text':
+      // An emptied field of a text that may be empty arrives as null.
+      return field.required ? plainText(maxLength, { required: true }) : Type.Optional(Type.Union([plainText(maxLength), Type.Null()]))
+    case 'html':
+      return field.required ? richText(richTextLimit, { required: true }) : Type.Optional(richText(richTextLimit))
+    case 'date':
+      return calendarDate()
+    case 'picture':
+      return Type.Optional(Type.Union([pictureBody(textLimit), Type.Null()]))
+    case 'pictures':
+      return Type.Optional(pictureList(textLimit, imageLimit))
+    default:
+      return undefined
+  }
+}
+
+/** A field's schema in a body, as `bodyRule` makes it. */
+// prettier-ignore
+type BodyRule<F> =
+  F extends { kind: 'id' } ? typeof SavedIdSchema :
+  F extends { kind: 'text' | 'html'; required: true } ? TString :
+  F extends { kind: 'text' } ? TOptional<TUnion<[TString, TNull]>> :
+  F extends { kind: 'html' } ? TOptional<TString> :
+  F extends { kind: 'date' } ? TString :
+  F extends { kind: 'picture' } ? TOptional<TUnion<[ReturnType<typeof pictureBody>, TNull]>> :
+  F extends { kind: 'pictures' } ? TOptional<ReturnType<typeof pictureList>> :
+  FieldSchema<F>
+type BodyProperties<M extends RecordModel> = { -readonly [K in keyof Fields<M>]: BodyRule<Fields<M>[K]> }
+
+/** A record as a save sends it: the record with its texts limited; what the service sets travels back unread. */
+export function bodySchema<M extends RecordModel>(model: M, record: TObject<RecordProperties<M>>, limits: Limits): TObject<BodyProperties<M>> {
+  const rules = Object.entries(model.fields).flatMap(([name, field]) => {
+    const rule = bodyRule(field, limits)
+    return rule ? [[name, rule] as const] : []
+  })
+  return bodyOf(record as TObject, Object.fromEntries(rules)) as never
+}
