@@ -35,11 +35,33 @@ export async function atRest(page: Page): Promise<void> {
   )
 }
 
-/** Waits until no request holds the loading overlay and no feed is drawing its cards. */
+/** Waits until no request holds the loading overlay and no feed is fetching or drawing its cards. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.q-loading')).toHaveCount(0)
+  await expect(page.locator('.q-infinite-scroll__loading:not(.invisible)')).toHaveCount(0)
   await expect(page.locator('[aria-busy="true"]')).toHaveCount(0)
   await atRest(page)
+}
+
+// The toolkit's infinite scroll looks whether its end has come near this long after a scroll.
+const INFINITE_SCROLL_DEBOUNCE_MS = 100
+
+/**
+ * Scrolls the window to `y`, and returns once a feed has looked whether to ask for its next page: a
+ * timer of the page's own, set in the same scroll event after the feed's, runs after it.
+ */
+async function scrollAndLetFeedsLook(page: Page, y: number): Promise<void> {
+  await page.evaluate(
+    ([to, debounce]) =>
+      new Promise<void>((resolve) => {
+        const from = window.scrollY
+        window.addEventListener('scroll', () => setTimeout(resolve, debounce), { once: true })
+        window.scrollTo(0, to)
+        // Already there: no scroll, nothing to look at.
+        if (Math.round(window.scrollY) === Math.round(from)) resolve()
+      }),
+    [y, INFINITE_SCROLL_DEBOUNCE_MS] as const,
+  )
 }
 
 /**
@@ -92,9 +114,7 @@ export async function atScrollPositions(page: Page, count: number, check: (y: nu
   const end = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight)
   for (let step = 0; step < count; step++) {
     const y = Math.round((end * step) / Math.max(1, count - 1))
-    await page.evaluate((to) => window.scrollTo(0, to), y)
-    // A feed asks for its next page a moment after the end of its list comes into view.
-    await page.waitForTimeout(300)
+    await scrollAndLetFeedsLook(page, y)
     await settled(page)
     await check(await page.evaluate(() => Math.round(window.scrollY)))
   }

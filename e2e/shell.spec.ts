@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, failedLoad, test } from './fixtures'
 import { expectNothingStored, signInAs, signInWithForm } from './session'
+import { atRest } from './press'
 
 const header = (page: Page) => page.locator('.q-header')
 
@@ -102,6 +103,8 @@ test.describe('a session', () => {
       ;(window as unknown as { sameDocument: boolean }).sameDocument = true
       localStorage.setItem('accessToken', 'refused.token.here')
     })
+    // From here the test's clock moves the page's timers: whatever the sign-out started later runs when it says.
+    await page.clock.install()
     await header(page).getByRole('link', { name: 'Video' }).click()
 
     await expect(page).toHaveURL(/#\/$/)
@@ -110,7 +113,9 @@ test.describe('a session', () => {
     await expect(header(page).getByRole('link', { name: 'Login' })).toBeVisible()
     await expect(header(page).getByRole('button', { name: 'User menu' })).toHaveCount(0)
     expect(await page.evaluate(() => [localStorage.length, (window as unknown as { sameDocument?: boolean }).sameDocument])).toEqual([0, true])
-    await page.waitForTimeout(2000)
+    await page.clock.runFor(2000)
+    // A notice leaving fades out first.
+    await atRest(page)
     await expect(notice).toBeVisible()
   })
 })

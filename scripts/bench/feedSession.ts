@@ -1,10 +1,13 @@
-// One visitor's session on the home timeline: the first page, then all the way down to the last page.
+// One visitor's session on the home timeline: the first page, then all the way down to the last page;
+// and its report, against the bare page.
 import type { Browser, Page } from 'playwright'
 import type { ContentItem } from '../../protocol/content.ts'
 import type { ListPage, Pagination } from '../../protocol/list.ts'
-import { recordLoaded, type Loaded } from './loaded.ts'
+import type { ChunkModules } from './builds.ts'
+import { recordLoaded, total, type Loaded } from './loaded.ts'
 import { stepTraces, type StepTrace } from './stepTasks.ts'
 import { installProbe, type Probe } from './probe.ts'
+import { kb, ms, printTargets, type Target } from './report.ts'
 
 export interface FeedState {
   cards: number
@@ -179,4 +182,112 @@ export async function feedSession(browser: Browser, address: string): Promise<Fe
     layoutShift,
     requests: through.requests,
   }
+}
+
+export const SEEDED_ENTRIES = 2200
+const PAGE_SIZE = 20
+const LAST_PAGE = 100
+const WORST_SCROLL_TASK_MS = 50
+
+// What a visitor must never load.
+const CONSOLE_EDITOR_SHEETJS: [string, RegExp][] = [
+  ['console', /\/src\/(layouts\/MainLayout|layouts\/MainMenu|pages\/Administration\/)/],
+  ['editor', /\/quasar\/src\/components\/editor\//],
+  ['SheetJS', /\/@e965\/xlsx\//],
+]
+
+export async function bareLoad(browser: Browser, address: string): Promise<Loaded> {
+  const page = await browser.newPage()
+  const loaded = recordLoaded(page, new URL(address).origin)
+  await page.goto(`${address}#/`)
+  await page.locator('.q-btn').waitFor()
+  await page.waitForLoadState('networkidle')
+  const result = await loaded()
+  await page.close()
+  return result
+}
+
+function forbiddenOnPublicRoutes(session: FeedSession, chunks: ChunkModules): string[] {
+  const found = new Set<string>()
+  for (const { file } of session.publicRoutes.js) {
+    // A worker of its own, loaded only when a picker picks.
+    if (/pictureCopy\.worker/.test(file)) found.add(`picture worker (${file})`)
+    for (const id of chunks.get(file) ?? []) {
+      for (const [name, pattern] of CONSOLE_EDITOR_SHEETJS) if (pattern.test(id)) found.add(`${name} (${file})`)
+    }
+  }
+  return [...found]
+}
+
+/** The paging rules: pages 1 to 100 in order, 20 newest first, -1 then the reported total, nothing after. */
+function requestsFollowTheRules(session: FeedSession): boolean {
+  return (
+    session.requests.length === LAST_PAGE &&
+    session.requests.every(
+      (p, i) =>
+        p.page === i + 1 &&
+        p.rowsPerPage === PAGE_SIZE &&
+        p.sortBy === 'Date' &&
+        p.descending === true &&
+        (i === 0 ? p.rowsNumber === -1 : p.rowsNumber >= SEEDED_ENTRIES),
+    )
+  )
+}
+
+export function feedReport(session: FeedSession, bare: Loaded, chunks: ChunkModules) {
+  const js = total(session.firstRoute.js)
+  const bareJs = total(bare.js)
+  const perCard = (session.page100.heapBytes - session.page1.heapBytes) / (session.page100.cards - session.page1.cards)
+  const figures = {
+    firstRouteJsKB: kb(js),
+    firstRouteCssKB: kb(total(session.firstRoute.css)),
+    bareJsKB: kb(bareJs),
+    bareCssKB: kb(total(bare.css)),
+    timeToFirstCardMs: ms(session.timeToFirstCardMs),
+    cardsPage1: session.page1.cards,
+    cardsPage100: session.page100.cards,
+    domElementsPage1: session.page1.domElements,
+    domElementsPage100: session.page100.domElements,
+    jsHeapPage1MB: kb(session.page1.heapBytes / 1024),
+    jsHeapPage100MB: kb(session.page100.heapBytes / 1024),
+    jsHeapPerCardKB: kb(perCard),
+    iframesCreated: session.iframes,
+    videoEntriesLoaded: session.videoEntries,
+    iframesInPageAtTop: session.iframesAtTop,
+    longestScrollTaskPage1Ms: ms(session.page1.scrollTaskMs),
+    longestScrollTaskPage100Ms: ms(session.page100.scrollTaskMs),
+    worstScrollTaskPage1Ms: ms(session.page1.worstScrollTaskMs),
+    worstScrollTaskPage100Ms: ms(session.page100.worstScrollTaskMs),
+    worstScrollWorkPage100: session.page100.worstScrollWork,
+    collectionsPage100: session.page100.collections,
+    longestCollectionPage100Ms: ms(session.page100.longestCollectionMs),
+    collectionPage100Ms: ms(session.page100.collectionMs),
+    layoutShift: Math.round(session.layoutShift * 10000) / 10000,
+    timelineRequests: session.requests.length,
+  }
+  const forbidden = forbiddenOnPublicRoutes(session, chunks)
+  const targets: Target[] = [
+    [`home route JS ${figures.firstRouteJsKB} KB <= 100 KB (gzip)`, js <= 100 * 1024],
+    [`home route JS <= 1.5 x bare page (${figures.bareJsKB} KB): ${Math.round((js / bareJs) * 100) / 100}`, js <= 1.5 * bareJs],
+    [`console, editor, SheetJS, picture worker on public routes: ${forbidden.length ? forbidden.join(', ') : 'none'}`, forbidden.length === 0],
+    [`longest task of a scroll step after page 100 <= 1.5 x after page 1 (median step)`, session.page100.scrollTaskMs <= 1.5 * session.page1.scrollTaskMs],
+    [
+      `worst scroll step after page 100 ${figures.worstScrollTaskPage100Ms} ms (${figures.worstScrollWorkPage100}) <= ${WORST_SCROLL_TASK_MS} ms`,
+      session.page100.worstScrollTaskMs <= WORST_SCROLL_TASK_MS,
+    ],
+    [`JS heap per card ${figures.jsHeapPerCardKB} KB <= 25 KB`, perCard <= 25 * 1024],
+    [`all ${figures.cardsPage100} cards stay in the page`, session.page100.cards === PAGE_SIZE * LAST_PAGE],
+    [
+      `players only near the view: ${session.iframes} made for ${session.videoEntries} videos, ${session.iframesAtTop} left at the top`,
+      session.iframes < session.videoEntries && session.iframesAtTop <= 3,
+    ],
+    [`timeline requests: pages 1-${LAST_PAGE} in order, then none`, requestsFollowTheRules(session)],
+  ]
+
+  console.log('\nHome timeline, Chromium, 1280x800, stand-in service with', SEEDED_ENTRIES, 'extra entries\n')
+  console.table(figures)
+  console.log('Home route files (gzip KB):', session.firstRoute.js.map((f) => `${f.file} ${kb(f.gzip)}`).join(', '))
+  console.log('Home route CSS (gzip KB):', session.firstRoute.css.map((f) => `${f.file} ${kb(f.gzip)}`).join(', '))
+  printTargets(targets)
+  return { figures, targets }
 }

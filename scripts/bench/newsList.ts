@@ -1,8 +1,10 @@
-// The console's news list over thousands of news items: opening it, sorting, searching.
+// The console's news list over thousands of news items: opening it, sorting, searching;
+// and its figures against plain fetch.
 import type { Browser, Page, Request } from 'playwright'
 import type { NewsRecord } from '../../protocol/content.ts'
 import type { ListPage } from '../../protocol/list.ts'
 import { openList, press, ROW, settle, signedInTab } from './consolePage.ts'
+import { median, ms, spread, type Target } from './report.ts'
 import type { SignedIn } from './signIn.ts'
 
 export interface RoundTrips {
@@ -195,4 +197,38 @@ export async function newsListSession(browser: Browser, address: string, signedI
   const { trips: search, waits: searchWaitMs } = await searchRounds(page)
   await context.close()
   return { total: Number(total), firstRowMs, rows, domElements, sort, search, searchWaitMs }
+}
+
+export function listReport(news: NewsListSession) {
+  const figures = {
+    newsItems: news.total,
+    newsFirstRowMs: ms(median(news.firstRowMs)),
+    newsRowsInPage: news.rows,
+    newsDomElements: news.domElements,
+    sortRoundTripMs: ms(median(news.sort.app)),
+    sortRequestMs: ms(median(news.sort.request)),
+    sortAnswerToRowsMs: ms(median(news.sort.toRows)),
+    sortPlainFetchMs: ms(median(news.sort.fetch)),
+    searchWaitMs: ms(median(news.searchWaitMs)),
+    searchRoundTripMs: ms(median(news.search.app)),
+    searchRequestMs: ms(median(news.search.request)),
+    searchAnswerToRowsMs: ms(median(news.search.toRows)),
+    searchPlainFetchMs: ms(median(news.search.fetch)),
+  }
+  const f = figures
+  const ratio = (app: number, plain: number) => Math.round((app / plain) * 100) / 100
+  const targets: Target[] = [
+    [
+      `sort round trip ${f.sortRoundTripMs} ms <= 1.3 x plain fetch (${f.sortPlainFetchMs} ms): ${ratio(f.sortRoundTripMs, f.sortPlainFetchMs)}`,
+      f.sortRoundTripMs <= 1.3 * f.sortPlainFetchMs,
+    ],
+    [`sort answer to rows ${f.sortAnswerToRowsMs} ms <= 5 ms`, f.sortAnswerToRowsMs <= 5],
+    [
+      `search round trip, from its request, ${f.searchRoundTripMs} ms <= 1.3 x plain fetch (${f.searchPlainFetchMs} ms): ${ratio(f.searchRoundTripMs, f.searchPlainFetchMs)}`,
+      f.searchRoundTripMs <= 1.3 * f.searchPlainFetchMs,
+    ],
+  ]
+  const spreads = `first row ${spread(news.firstRowMs)}, sort ${spread(news.sort.app)}, search ${spread(news.search.app)}`
+  const counts = `${news.firstRowMs.length} openings, ${news.sort.app.length} sorts, ${news.search.app.length} searches`
+  return { figures, targets, spreads, counts }
 }

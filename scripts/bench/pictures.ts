@@ -1,12 +1,14 @@
 // Six phone photos picked for a sharing post: the bytes sent against the photos' own, and the time from
-// the pick to the last copy ready against the browser's decoding and encoding alone in a plain page.
+// the pick to the last copy ready against the browser's decoding and encoding alone in a plain page;
+// and their report.
 import { statSync } from 'node:fs'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Browser, Page, Request } from 'playwright'
 import { COPY_QUALITY } from '../../src/services/pictureCopy.ts'
-import { writePhotos } from '../photos.ts'
+import { PHOTO_HEIGHT, PHOTO_WIDTH, writePhotos } from '../photos.ts'
 import { press, settle, signedInTab } from './consolePage.ts'
+import { median, ms, printTargets, spread, type Target } from './report.ts'
 import type { SignedIn } from './signIn.ts'
 import { stepTasks } from './stepTasks.ts'
 
@@ -147,4 +149,38 @@ export async function pictureSession(browser: Browser, address: string, bareAddr
   await barePage.close()
   await context.close()
   return session
+}
+
+const PICTURE_TASK_MS = 50
+
+export function picturesReport(session: PictureSession) {
+  const picked = session.photoBytes.reduce((sum, bytes) => sum + bytes, 0)
+  const body = median(session.bodyBytes)
+  const ratios = session.readyMs.map((ready, i) => ready / session.bareMs[i]!)
+  const figures = {
+    photos: session.photoBytes.length,
+    photosMB: Math.round((picked / 1024 / 1024) * 10) / 10,
+    postBodyMB: Math.round((body / 1024 / 1024) * 100) / 100,
+    postBodyShare: Math.round((body / picked) * 1000) / 1000,
+    bareCopiesMB: Math.round((session.bareCopyBytes / 1024 / 1024) * 100) / 100,
+    pickToReadyMs: ms(median(session.readyMs)),
+    bareMs: ms(median(session.bareMs)),
+    readyToBare: Math.round(median(ratios) * 100) / 100,
+    pictureLongestTaskMs: ms(Math.max(...session.longestTaskMs)),
+  }
+  const f = figures
+  const targets: Target[] = [
+    [`POST body ${f.postBodyMB} MB <= 1/5 of the photos' ${f.photosMB} MB (${f.postBodyShare})`, body <= picked / 5],
+    [`pick to the last copy ready ${f.pickToReadyMs} ms <= 1.3 x decoding and encoding alone (${f.bareMs} ms): ${f.readyToBare}`, f.readyToBare <= 1.3],
+    [`longest main-thread task meanwhile ${f.pictureLongestTaskMs} ms < ${PICTURE_TASK_MS} ms`, f.pictureLongestTaskMs < PICTURE_TASK_MS],
+  ]
+  console.log(`\nPictures, Chromium, 1280x800: ${PHOTOS} photos of ${PHOTO_WIDTH}x${PHOTO_HEIGHT} picked for a sharing post, stand-in with its default limits\n`)
+  console.table(figures)
+  console.log(
+    `Medians of ${session.readyMs.length} rounds (the ratio per round); the longest task is the worst of ${session.longestTaskMs.length} traced ones.`,
+    `Spread: pick to ready ${spread(session.readyMs)} ms, alone ${spread(session.bareMs)} ms, ratio ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)},`,
+    `longest task ${spread(session.longestTaskMs)} ms`,
+  )
+  printTargets(targets)
+  return { figures, targets }
 }

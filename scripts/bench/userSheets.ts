@@ -1,7 +1,9 @@
-// The console's user export and import over thousands of accounts, against SheetJS alone on the same data.
+// The console's user export and import over thousands of accounts, against SheetJS alone on the same data,
+// and their figures.
 import { readFileSync } from 'node:fs'
 import type { Browser, Page, Request } from 'playwright'
 import { openList, press, settle, signedInTab } from './consolePage.ts'
+import { median, ms, spread, type Target } from './report.ts'
 import type { SignedIn } from './signIn.ts'
 import { stepTasks } from './stepTasks.ts'
 
@@ -191,4 +193,48 @@ export async function sheetSession(
   await barePage.close()
   await context.close()
   return session
+}
+
+const LONGEST_TASK_MS = 200
+
+export function sheetReport(sheets: SheetSession) {
+  const exportClient = sheets.exportMs.map((total, i) => total - sheets.exportRequestMs[i]!)
+  const figures = {
+    exportUsers: sheets.users,
+    exportColumns: sheets.columns,
+    exportFileKB: sheets.fileKB,
+    exportMs: ms(median(sheets.exportMs)),
+    exportListRequestMs: ms(median(sheets.exportRequestMs)),
+    exportClientMs: ms(median(exportClient)),
+    exportWorkerMs: ms(median(sheets.exportWorkerMs)),
+    bareWriteMs: ms(median(sheets.bareWriteMs)),
+    exportLongestTaskMs: ms(Math.max(...sheets.exportTaskMs)),
+    importRowsSent: sheets.rowsSent,
+    importMs: ms(median(sheets.importMs)),
+    importWorkerMs: ms(median(sheets.importWorkerMs)),
+    importInPageMs: ms(median(sheets.importPageMs)),
+    bareReadMs: ms(median(sheets.bareReadMs)),
+    importLongestTaskMs: ms(Math.max(...sheets.importTaskMs)),
+    uploadAnswerMs: ms(median(sheets.uploadAnswerMs)),
+  }
+  const f = figures
+  const targets: Target[] = [
+    [
+      `export less its list request ${f.exportClientMs} ms <= 1.5 x SheetJS alone (${f.bareWriteMs} ms)`,
+      f.exportClientMs <= 1.5 * f.bareWriteMs,
+    ],
+    // From the page's own clock: Playwright handing the file over is not the page's work.
+    [
+      `import from the file's choice to its upload ${f.importInPageMs} ms <= 1.5 x SheetJS alone (${f.bareReadMs} ms)`,
+      f.importInPageMs <= 1.5 * f.bareReadMs,
+    ],
+    [
+      `longest main-thread task of an export ${f.exportLongestTaskMs} ms, of an import ${f.importLongestTaskMs} ms: <= ${LONGEST_TASK_MS} ms`,
+      f.exportLongestTaskMs <= LONGEST_TASK_MS && f.importLongestTaskMs <= LONGEST_TASK_MS,
+    ],
+    [`the import sends all ${f.exportUsers} exported rows`, f.importRowsSent === f.exportUsers],
+  ]
+  const spreads = `export ${spread(sheets.exportMs)}, import ${spread(sheets.importMs)}`
+  const counts = `${sheets.exportMs.length} exports and imports; the longest tasks are the worst of ${sheets.exportTaskMs.length} traced ones`
+  return { figures, targets, spreads, counts }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { date } from 'quasar'
 import { mountScreen } from 'src/test/mount'
 import { RestService } from 'src/services/RestService'
@@ -22,7 +23,9 @@ describe('the boot step', () => {
     localStorage.setItem('user', JSON.stringify({ Id: 1, Name: 'Sari', Roles: ['member'] }))
     const { wrapper } = await mountScreen({ template: '<p />' })
     const offered = wrapper.vm.$.appContext.config.globalProperties
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // The library's module, loaded here too: by then an import the boot step had started would have landed.
+    await import('./dateLibrary')
+    await flushPromises()
     expect(offered.date).toBeUndefined()
 
     useSessionStore().signIn('t', { Id: 2, Name: 'Rudi', Roles: ['regional'] })

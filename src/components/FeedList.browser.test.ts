@@ -15,6 +15,11 @@ import 'src/test/setup'
 const body = (i: number) => `<p>Cerita <b>perjalanan</b> ${i}: ${'jalan berkelok dan <i>kabut</i> pagi, '.repeat(5000)}</p>`.slice(0, 200_000)
 /** How long a page was kept from answering: each long task's time beyond 50 ms. */
 const blocking = (tasks: number[]) => tasks.reduce((sum, ms) => sum + ms - 50, 0)
+/** Keeps the page's thread busy for `ms`. */
+function busy(ms: number): void {
+  const end = performance.now() + ms
+  while (performance.now() < end) continue
+}
 
 const page: ContentItem[] = Array.from({ length: 20 }, (_, i) => ({
   Id: i + 1,
@@ -40,8 +45,13 @@ describe('a feed page of 20 cards with 200,000-character bodies', () => {
       await new Promise((resolve) => setTimeout(resolve))
       const from = performance.now()
       const tasks: number[] = []
+      let closing = Infinity
+      let closed = false
       const observer = new PerformanceObserver((list) =>
-        list.getEntries().forEach((entry) => entry.startTime >= from && tasks.push(Math.round(entry.duration))),
+        list.getEntries().forEach((entry) => {
+          if (entry.startTime + entry.duration >= closing) closed = true
+          else if (entry.startTime >= from) tasks.push(Math.round(entry.duration))
+        }),
       )
       observer.observe({ type: 'longtask' })
       const wrapper = mount(RouterView, { global: { plugins }, attachTo: document.body })
@@ -50,8 +60,12 @@ describe('a feed page of 20 cards with 200,000-character bodies', () => {
         expect(wrapper.find('.feed-list').attributes('aria-busy')).toBe('false')
       }, { timeout: 10_000, interval: 5 })
       const ms = performance.now() - from
-      // Long tasks are told after they end.
-      await new Promise((resolve) => setTimeout(resolve, 200))
+      // Long tasks are told after they end, in their order: a long task of the test's own, after the drawing's,
+      // is told once all of theirs have been.
+      await new Promise((resolve) => setTimeout(resolve))
+      closing = performance.now()
+      busy(60)
+      await vi.waitFor(() => expect(closed).toBe(true), { timeout: 5_000, interval: 5 })
       observer.disconnect()
       const shown = wrapper.find('.timeline-body').text()
       wrapper.unmount()

@@ -36,8 +36,14 @@ const SANITIZERS = [
   ['DOMPurify', () => void delete (Document as { parseHTML?: unknown }).parseHTML],
 ] as const
 
-/** Lets handlers, timers and failed loads of what was just shown run: long enough for the harness's own payload. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 400))
+/**
+ * Lets what is shown run whatever it kept: the failed loads of the address most payloads name (a load of
+ * the same address fails with or after theirs), then what the next frames bring (autofocus, animations).
+ */
+async function settle(): Promise<void> {
+  await new Promise((resolve) => Object.assign(new Image(), { onerror: resolve, src: 'x' }))
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+}
 
 function activeContent(root: Element): string[] {
   const found: string[] = []
@@ -82,7 +88,10 @@ describe.each(SANITIZERS)('with %s', (_name, choose) => {
     let shown: VueWrapper[] = []
 
     beforeAll(async () => {
+      const sanitised = await Promise.all(payloads.map(({ payload }) => shownHtml(payload)))
       shown = payloads.map(({ payload }) => mount(RichText, { props: { html: payload }, attachTo: document.body }))
+      // Once every text is in the page, where the sanitiser may have had to load first.
+      await vi.waitFor(() => expect(shown.map((wrapper) => wrapper.get('.rich-text').element.innerHTML)).toEqual(sanitised))
       await settle()
     })
 
@@ -115,8 +124,8 @@ describe.each(SANITIZERS)('with %s', (_name, choose) => {
 
     it('survives whole', async () => {
       const wrapper = mount(RichText, { props: { html: written }, attachTo: document.body })
-      await settle()
       const root = wrapper.element
+      await vi.waitFor(() => expect(wrapper.get('.rich-text').element.childElementCount).toBeGreaterThan(0))
       for (const tag of ['h1', 'h3', 'p', 'b', 'i', 'u', 'strike', 's', 'sub', 'sup', 'ul li', 'ol li', 'hr', 'pre', 'blockquote']) {
         expect(root.querySelector(tag), tag).not.toBeNull()
       }

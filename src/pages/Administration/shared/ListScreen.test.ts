@@ -330,9 +330,11 @@ describe('the console lists', () => {
       expect(wrapper.find('table').attributes('aria-label')).toBe('Regional')
       const box = wrapper.find('.q-table__middle')
       expect([box.attributes('role'), box.attributes('aria-label'), box.attributes('tabindex')]).toEqual(['region', 'Regional table', '0'])
+      const { pass } = useTestClock()
       await wrapper.find('[aria-label="Reload"]').trigger('click')
       await flushPromises()
-      await new Promise((resolve) => setTimeout(resolve, 150))
+      // Well past the live region's own delay.
+      await pass(1000)
       expect(spoken() ?? '').toBe('')
     })
 
