@@ -1,7 +1,8 @@
 import type { TObject, TSchema } from 'typebox'
 import { ContentItemSchema, EventRecordSchema, EventRowSchema, NewsRecordSchema, NewsRowSchema, SharingRecordSchema, SharingRowSchema, VideoRecordSchema, type ContentItem, type EventRecord, type NewsRecord, type SharingRecord, type VideoRecord } from '../../protocol/content'
 import { IuranRecordSchema, type IuranRecord } from '../../protocol/iuran'
-import { MemberInfoSchema, RegionalRecordSchema, UserRecordSchema, UserRowSchema, type MemberInfo, type RegionalRecord, type UserRecord } from '../../protocol/members'
+import { MemberInfoSchema, UserRecordSchema, UserRowSchema, type MemberInfo, type UserRecord } from '../../protocol/members'
+import { RegionalRecordSchema, type RegionalRecord } from '../../protocol/regions'
 
 // One example of each main record, as the published description shows it: generic tools offer
 // them as sample answers, and mocks answer with them.
