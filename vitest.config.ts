@@ -33,7 +33,7 @@ export default defineConfig(async (env) => {
         {
           extends: true,
           // Bundled before the first test: discovered midway, a dependency reloads the page under a running test.
-          optimizeDeps: { include: ['@e965/xlsx', 'dompurify', 'jwt-decode', 'petite-vue-i18n', 'pinia', 'quasar', 'vue', 'vue-router', '@vue/test-utils'] },
+          optimizeDeps: { include: ['@e965/xlsx', 'dompurify', 'jwt-decode', 'petite-vue-i18n', 'pinia', 'quasar', 'quasar/icon-set/material-icons', 'quasar/lang/en-US', 'quasar/lang/id', 'vue', 'vue-router', '@vue/test-utils'] },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],
