@@ -1,0 +1,43 @@
+// What a person sees of a request: the loading overlay while it runs, a failure's notice, and the end of the sign-in when the service refuses the token.
+import { Notify } from 'quasar'
+import { useSessionStore } from 'src/store/session'
+import { isRecord } from './answers'
+import { escapeHtml } from './html'
+import { overlayOff, overlayOn } from './overlay'
+
+function asText(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  return typeof value === 'string' ? value : JSON.stringify(value)
+}
+
+/**
+ * A failure as a negative notice at the top right: a text as it is, an `ErrorBody` as its status code
+ * and error name in bold over its message, anything else as "Unknown Errors". Texts from the failure
+ * stay plain text. A body whose `statusCode` is 401 ends the sign-in.
+ */
+export function reportFailure(value: unknown): void {
+  let html = 'Unknown Errors'
+  if (typeof value === 'string') {
+    html = escapeHtml(value)
+  } else if (isRecord(value) && value.statusCode !== undefined && value.statusCode !== null && value.statusCode !== 0) {
+    const error = asText(value.error)
+    const head = `${asText(value.statusCode)} ${error}`
+    html = `<b>${escapeHtml(head)}</b>${error ? '<br>' : ''}${escapeHtml(asText(value.message))}`
+  }
+  Notify.create({ type: 'negative', position: 'top-right', message: html, html: true })
+  if (isRecord(value) && value.statusCode === 401) useSessionStore().end()
+}
+
+/** The wait of one request as the screen shows it: the overlay, when the request asks for it. */
+export function showWait(loading: boolean): { end: () => void } {
+  if (!loading) return { end: () => undefined }
+  overlayOn()
+  let ended = false
+  return {
+    end: () => {
+      if (ended) return
+      ended = true
+      overlayOff()
+    },
+  }
+}
