@@ -4,6 +4,7 @@ import { exchange, getHeaders, HttpStatusError, JsonText, parseBody, serializePa
 import type { ListPage } from 'protocol/list'
 
 export { HttpStatusError, JsonText }
+export { RequestTimeout } from './transport'
 
 export interface RequestOptions {
   /** Relative to `server`, or absolute when it starts with "http://" or "https://". */
@@ -129,7 +130,7 @@ export class RestService {
     const wait = showWait(settled.loading)
     let failure: unknown
     try {
-      const answer = await exchange({ method, address: serializePath(settled.path), params: settled.params, data: settled.data })
+      const answer = await exchange({ method, address: serializePath(settled.path), params: settled.params, data: settled.data, onProgress: wait.progress })
       if (answer.ok) {
         const body = answer.text ? parseBody(answer.text) : answer.text
         const data = 'read' in options ? options.read(body) : body

@@ -1,9 +1,10 @@
-// What a person sees of a request: the loading overlay while it runs, a failure's notice, and the end of the sign-in when the service refuses the token.
+// What a person sees of a request: the loading overlay while it runs, how far an upload has come, a
+// failure's notice, and the end of the sign-in when the service refuses the token.
 import { Notify } from 'quasar'
 import { useSessionStore } from 'src/store/session'
 import { isRecord } from './answers'
 import { escapeHtml } from './html'
-import { overlayOff, overlayOn } from './overlay'
+import { overlayOff, overlayOn, overlayProgress } from './overlay'
 
 function asText(value: unknown): string {
   if (value === undefined || value === null) return ''
@@ -29,11 +30,14 @@ export function reportFailure(value: unknown): void {
 }
 
 /** The wait of one request as the screen shows it: the overlay, when the request asks for it. */
-export function showWait(loading: boolean): { end: () => void } {
-  if (!loading) return { end: () => undefined }
+export function showWait(loading: boolean): { progress: (sent: number, total: number) => void; end: () => void } {
+  if (!loading) return { progress: () => undefined, end: () => undefined }
   overlayOn()
   let ended = false
   return {
+    progress: (sent, total) => {
+      if (!ended) overlayProgress(sent, total)
+    },
     end: () => {
       if (ended) return
       ended = true

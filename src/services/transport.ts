@@ -1,7 +1,7 @@
 // The wire: addresses, headers, bodies and the wait for an answer. What a person sees of a request
 // (the overlay, notices, the end of a sign-in) is the presentation's, in requestPresentation.ts.
 import { isRecord } from './answers'
-import { server } from './config'
+import { requestTimeoutMs, server } from './config'
 import { OFFLINE_COPY_HEADER } from './offlineCopy'
 import { readToken } from './storage'
 
@@ -20,12 +20,25 @@ export class HttpStatusError extends Error {
   }
 }
 
+/** A request that got no answer, or whose upload stood still, for the whole bound. */
+export class RequestTimeout extends Error {
+  constructor(readonly ms: number) {
+    super(`The service did not answer within ${Math.round(ms / 1000)} seconds`)
+    this.name = 'RequestTimeout'
+  }
+}
+
+/** How far an upload has come, in bytes. */
+export type Progress = (sent: number, total: number) => void
+
 export interface Exchange {
   method: Method
   /** As `serializePath` gives it. */
   address: string
   params: Record<string, unknown>
   data: unknown
+  /** Told how far a large body has come on its way up. */
+  onProgress?: Progress
 }
 
 export interface Received {
@@ -67,8 +80,12 @@ export function parseBody(text: string): unknown {
 
 const withBody = (method: Method) => method === 'POST' || method === 'PUT'
 
-/** Sends one request and waits for its whole answer; a dropped connection is thrown. */
-export async function exchange(request: Exchange): Promise<Received> {
+// A body of this size or more is an upload (pictures, a workbook): worth showing on its way, and
+// waited for while it moves rather than for the bound as a whole. A smaller one goes up in a moment.
+export const UPLOAD_FROM = 64 * 1024
+
+/** Sends one request and waits, within the bound, for its whole answer; a dropped connection or the bound is thrown. */
+export function exchange(request: Exchange): Promise<Received> {
   let address = request.address
   const headers = getHeaders()
   let body: string | undefined
@@ -79,7 +96,67 @@ export async function exchange(request: Exchange): Promise<Received> {
     const query = queryString(request.params)
     if (query) address += (address.includes('?') ? '&' : '?') + query
   }
-  const response = await fetch(address, { method: request.method, headers, body })
-  const text = await response.text()
-  return { status: response.status, ok: response.ok, text, offlineCopy: response.headers.has(OFFLINE_COPY_HEADER) }
+  const ms = requestTimeoutMs
+  return request.onProgress && body !== undefined && body.length >= UPLOAD_FROM
+    ? upload(request.method, address, headers, body, ms, request.onProgress)
+    : fetched(request.method, address, headers, body, ms)
+}
+
+async function fetched(method: Method, address: string, headers: Record<string, string>, body: string | undefined, ms: number): Promise<Received> {
+  const stop = new AbortController()
+  const bound = setTimeout(() => stop.abort(new RequestTimeout(ms)), ms)
+  try {
+    const response = await fetch(address, { method, headers, body, signal: stop.signal })
+    const text = await response.text()
+    return { status: response.status, ok: response.ok, text, offlineCopy: response.headers.has(OFFLINE_COPY_HEADER) }
+  } catch (error) {
+    throw stop.signal.aborted ? stop.signal.reason : error
+  } finally {
+    clearTimeout(bound)
+  }
+}
+
+// fetch tells nothing of a body on its way up; XMLHttpRequest does. Its wait starts again with every
+// byte that moves, so a large upload on a slow line goes on as long as it moves at all.
+function upload(
+  method: Method,
+  address: string,
+  headers: Record<string, string>,
+  body: string,
+  ms: number,
+  onProgress: Progress,
+): Promise<Received> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    let bound: ReturnType<typeof setTimeout> | undefined
+    const wait = () => {
+      clearTimeout(bound)
+      bound = setTimeout(() => {
+        xhr.abort()
+        reject(new RequestTimeout(ms))
+      }, ms)
+    }
+    xhr.open(method, address)
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
+    xhr.upload.onprogress = (event) => {
+      wait()
+      onProgress(event.loaded, event.lengthComputable ? event.total : body.length)
+    }
+    xhr.onprogress = wait
+    xhr.onload = () => {
+      clearTimeout(bound)
+      resolve({
+        status: xhr.status,
+        ok: xhr.status >= 200 && xhr.status < 300,
+        text: xhr.responseText,
+        offlineCopy: xhr.getResponseHeader(OFFLINE_COPY_HEADER) !== null,
+      })
+    }
+    xhr.onerror = () => {
+      clearTimeout(bound)
+      reject(new TypeError('Failed to fetch'))
+    }
+    wait()
+    xhr.send(body)
+  })
 }
