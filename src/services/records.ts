@@ -5,7 +5,7 @@ import type { IuranRecord } from 'protocol/iuran'
 import type { MemberInfo, RegionalRecord, RegionTotal, UserRecord } from 'protocol/members'
 import type { FileRecord, StoredFile } from 'protocol/pictures'
 import { BLOOD_TYPES, CONTENT_TYPES, EVENT_TYPES, PAYMENT_METHODS, PAYMENT_STATUSES } from 'protocol/vocabularies'
-import { either, isRecord, list, nullable, number, oneOf, reader, record, role, text, textOrNumber, type Reader } from './answers'
+import { either, isRecord, ledList, list, nullable, number, oneOf, reader, record, role, text, textOrNumber, type Reader } from './answers'
 
 export const storedFile = record<StoredFile>({ name: text, remote: text, mime: text, sizeSerialize: text })
 
@@ -65,7 +65,7 @@ export const userRecord = record<UserRecord>({
   CarYear: textOrNumber,
   Username: text,
   Password: text,
-  Roles: either(list(role), role),
+  Roles: either(ledList(role), role),
   Images: nullable(picture),
   VImages: list(picture),
   Photo: text,
