@@ -1,6 +1,7 @@
 import { Notify } from 'quasar'
-import type { RouteLocationNormalized } from 'vue-router'
+import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
 import { User } from 'src/services/User'
+import { signInFor } from './signInFor'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -18,10 +19,10 @@ function readablePath(path: string): string {
 }
 
 /** Decides before every navigation whether its screen may be shown. */
-export function guard(to: RouteLocationNormalized): true | string {
+export function guard(to: RouteLocationNormalized): true | string | RouteLocationRaw {
   const roles = to.matched[to.matched.length - 1]?.meta.roles
   if (!roles?.length) return true
-  if (!User.hasToken()) return '/login'
+  if (!User.hasToken()) return signInFor(to)
   if (roles.includes('*') || User.hasRoles(roles)) return true
   Notify.create({
     type: 'negative',
