@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test'
 import { photo } from '../scripts/photos'
 import { fillRegistration, registerMember } from './data'
 import { expect, failedLoad, test } from './fixtures'
-import { settled } from './press'
+import { atRest, coveredBy, settled } from './press'
+import { saveScreen } from './screens'
 import { DEMO_PASSWORD, signInAs } from './session'
 
 // A person's way through several screens: the feed's place on the way back, a bounded wait, a failure
@@ -132,6 +133,7 @@ for (const { name, viewport, hasTouch } of SIZES) {
       await expect(page.locator('.q-notification')).toContainText('Unknown Errors')
       await expect(page.locator('.q-loading')).toHaveCount(0)
       await expect(page.getByRole('alert').filter({ hasText: 'The entries could not be loaded.' })).toBeVisible()
+      await saveScreen(page, 'way-held-answer')
       await press(page, page.locator('.q-header').getByRole('link', { name: 'Home', exact: true }), hasTouch)
       await expect(page).toHaveURL(/#\/$/)
       await expect(cards(page)).toHaveCount(20)
@@ -148,6 +150,8 @@ for (const { name, viewport, hasTouch } of SIZES) {
       const failure = page.getByRole('alert').filter({ hasText: 'The entries could not be loaded.' })
       await expect(failure).toBeVisible()
       await expect(cards(page)).toHaveCount(0)
+      await atRest(page)
+      await saveScreen(page, 'way-failed-feed')
       failing = false
       await press(page, failure.getByRole('button', { name: 'Retry' }), hasTouch)
       await expect(cards(page)).toHaveCount(20)
@@ -174,6 +178,8 @@ test.describe('an upload on a slow line', () => {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 1_000_000 })
     await page.getByRole('button', { name: 'Save' }).tap()
     await expect(page.locator('.loading-progress')).toHaveText(/^Sending \d+\.\d of [1-9]\d*\.\d MB$/)
+    await atRest(page)
+    await saveScreen(page, 'way-upload-progress')
     const first = await page.locator('.loading-progress').textContent()
     await expect(page.locator('.loading-progress')).not.toHaveText(first!)
     await expect(page).toHaveURL(/#\/$|#\/sharing$/, { timeout: 60_000 })
@@ -189,11 +195,15 @@ test.describe('the sign-in screen', () => {
         await page.goto('#/event')
         await expect(page).toHaveURL(/#\/login$/)
         await expect(page.locator('.login-card')).toContainText('Sign in to see the events.')
+        await saveScreen(page, 'way-sign-in-reason')
         await page.getByPlaceholder('Username').fill('member')
         await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
         await press(page, page.getByRole('button', { name: 'Login' }), hasTouch)
         await expect(page).toHaveURL(/#\/$/)
         const wayOn = page.locator('.q-notification').filter({ hasText: 'Go on to the page you opened?' })
+        await expect(wayOn).toBeVisible()
+        await atRest(page)
+        await saveScreen(page, 'way-on-after-sign-in')
         await press(page, wayOn.getByRole('button', { name: 'Go on' }), hasTouch)
         await expect(page).toHaveURL(/#\/event$/)
         await expect(page.getByRole('heading', { name: 'Events' })).toBeVisible()
@@ -222,6 +232,10 @@ test.describe('the registration', () => {
         const field = page.locator('label.q-field').filter({ has: page.getByLabel('Username') })
         await expect(field).toContainText(`Username "${username}" is already taken`)
         await expect(page.getByLabel('Username')).toBeFocused()
+        await expect(field).toBeInViewport({ ratio: 1 })
+        expect(await coveredBy(page.getByLabel('Username')), 'what covers the refused field').toBeNull()
+        await atRest(page)
+        await saveScreen(page, 'way-registration-refusal')
         await expect(page.locator('.q-notification')).toContainText('400 Bad Request')
       })
     })
