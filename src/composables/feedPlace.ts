@@ -1,5 +1,5 @@
-import { nextTick, watch, type Ref } from 'vue'
-import { onBeforeRouteLeave } from 'vue-router'
+import { getCurrentScope, onScopeDispose, type Ref } from 'vue'
+import { useRouter } from 'vue-router'
 import type { ContentItem } from 'protocol/content'
 
 // A feed starts afresh at every visit. Back from an entry's page or a member's page, it loads its pages
@@ -9,7 +9,7 @@ import type { ContentItem } from 'protocol/content'
 /** Where the way leads to an entry's or a member's page. */
 const PAGES_OF_ENTRIES = new Set(['news-page', 'event-page', 'share-page', 'user-page'])
 
-interface Place {
+export interface Place {
   /** `entryKey` of the topmost card in view. */
   entry: string
   /** How far its top stood from the window's top. */
@@ -26,13 +26,8 @@ function historyEntry(): string {
 
 export const entryKey = (item: ContentItem) => `${item.Type}:${item.Id}`
 
-function topmostCard(list: HTMLElement): Place | undefined {
-  for (const card of list.querySelectorAll<HTMLElement>('[data-entry]')) {
-    const { top, bottom } = card.getBoundingClientRect()
-    if (bottom > 0) return { entry: card.dataset.entry!, offset: top }
-  }
-  return undefined
-}
+// Finding the card and going back to it: loaded only on the way to an entry's page and back.
+const returning = () => import('./feedReturn')
 
 export interface FeedParts {
   list: Readonly<Ref<HTMLElement | null>>
@@ -42,37 +37,25 @@ export interface FeedParts {
 }
 
 /** Keeps the feed's place when the reader opens an entry's page, and goes back to it on the way back. */
-export function useFeedPlace({ list, items, drawing, finished }: FeedParts): void {
-  onBeforeRouteLeave((to) => {
-    const entry = historyEntry()
-    const place = list.value && typeof to.name === 'string' && PAGES_OF_ENTRIES.has(to.name) ? topmostCard(list.value) : undefined
-    if (place) places.set(entry, place)
-    else places.delete(entry)
-  })
+export function useFeedPlace(parts: FeedParts): void {
+  const { list } = parts
+  // The router's own hook rather than the route's: the feed is left whenever the window's route changes.
+  onScopeDispose(
+    useRouter().beforeEach(async (to) => {
+      const entry = historyEntry()
+      places.delete(entry)
+      if (!list.value || typeof to.name !== 'string' || !PAGES_OF_ENTRIES.has(to.name)) return
+      // The way there waits for the file that finds the card; without it, the way back starts at the top.
+      const place = await returning().then(({ topmostCard }) => list.value && topmostCard(list.value), () => undefined)
+      if (place) places.set(entry, place)
+    }),
+  )
 
   const entry = historyEntry()
   const place = places.get(entry)
   places.delete(entry)
   if (!place) return
 
-  const stop = watch(
-    () => [items.length, drawing.value, finished.value],
-    async () => {
-      if (drawing.value) return
-      await nextTick()
-      const card = items.some((item) => entryKey(item) === place.entry)
-        ? list.value?.querySelector(`[data-entry="${CSS.escape(place.entry)}"]`)
-        : undefined
-      if (card) {
-        stop()
-        window.scrollTo({ left: 0, top: card.getBoundingClientRect().top + window.scrollY - place.offset, behavior: 'instant' })
-      } else if (finished.value) {
-        stop()
-      } else {
-        // The list's end in view asks for the next page, as the reader's scrolling did; the cards come
-        // into view on the way and are laid out at their own height.
-        window.scrollTo({ left: 0, top: document.documentElement.scrollHeight, behavior: 'instant' })
-      }
-    },
-  )
+  const scope = getCurrentScope()
+  void returning().then(({ returnToPlace }) => scope?.run(() => returnToPlace(parts, place)))
 }

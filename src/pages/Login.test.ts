@@ -93,10 +93,13 @@ describe('Login', () => {
     await submit(wrapper)
     expect(reloadAt).toHaveBeenCalledWith('/')
 
+    if (!reason) {
+      expect(sessionStorage.getItem('velor-way-on')).toBeNull()
+      return
+    }
     const notify = vi.spyOn(Notify, 'create')
     offerWayOn(router)
-    expect(notify).toHaveBeenCalledTimes(reason ? 1 : 0)
-    if (!reason) return
+    await vi.waitFor(() => expect(notify).toHaveBeenCalledTimes(1))
     const { actions } = notify.mock.calls[0]![0] as { actions: { label: string; handler?: () => void }[] }
     actions.find((action) => action.label === 'Go on')!.handler!()
     await flushPromises()

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { Notify } from 'quasar'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { guard } from './guard'
-import { askedAddress } from './signInFor'
+import { askedAddress } from 'src/pages/signInAsked'
 
 const Screen = { template: '<div />' }
 

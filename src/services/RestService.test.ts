@@ -3,7 +3,7 @@ import { Notify } from 'quasar'
 import { queryOf, stubFetch } from 'src/test/fetch'
 import { useSessionStore } from 'src/store/session'
 import { reloadAt } from './navigation'
-import { JsonText, RequestTimeout, RestFailure, RestService, servicePath } from './RestService'
+import { JsonText, RestFailure, RestService, servicePath } from './RestService'
 import { requestTimeoutMs, server } from './config'
 import { overlayShown } from './overlay'
 import { UPLOAD_FROM } from './transport'
@@ -179,7 +179,7 @@ function holdFetch() {
 
 /** An XMLHttpRequest whose upload a test moves on by hand. */
 class HeldUpload {
-  static last: HeldUpload
+  static last: HeldUpload | undefined
   upload: { onprogress?: (event: Partial<ProgressEvent>) => void } = {}
   onprogress?: () => void
   onload?: () => void
@@ -214,6 +214,12 @@ class HeldUpload {
   }
 }
 
+/** The upload under way, once its code has come. */
+function started(): HeldUpload {
+  if (!HeldUpload.last) throw new Error('No upload yet')
+  return HeldUpload.last
+}
+
 const loadingText = () => document.querySelector('.loading-progress')?.textContent
 
 describe('RestService waits', () => {
@@ -231,7 +237,7 @@ describe('RestService waits', () => {
     await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1)
     expect(overlayShown()).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
-    expect(await request).toBeInstanceOf(RequestTimeout)
+    expect(await request).toMatchObject({ name: 'TimeoutError', message: 'The service did not answer within 30 seconds' })
     expect(notify).toHaveBeenCalledWith(expect.objectContaining({ message: 'Unknown Errors' }))
     expect(overlayShown()).toBe(false)
   })
@@ -240,26 +246,30 @@ describe('RestService waits', () => {
     vi.stubGlobal('XMLHttpRequest', HeldUpload)
     localStorage.setItem('accessToken', 't')
     const data = { Title: 'Pictures', Images: ['x'.repeat(UPLOAD_FROM)] }
+    HeldUpload.last = undefined
     const saved = RestService.post({ path: 'sharing', data })
-    const upload = HeldUpload.last
+    const upload = await vi.waitFor(started)
     expect(JSON.parse(upload.sent!)).toEqual(data)
     expect(upload.headers).toEqual({ authorization: 'Bearer t', 'content-type': 'application/json' })
     const MB = 1024 * 1024
+    // Longer than the bound in all, never as long without a byte.
     for (const sent of [1.2, 2.4, 3.6]) {
-      await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1)
       upload.moved(sent * MB, 4.8 * MB)
+      await vi.advanceTimersByTimeAsync(requestTimeoutMs / 2)
     }
-    expect(loadingText()).toBe('Sending 3.6 of 4.8 MB')
+    await vi.waitFor(() => expect(loadingText()).toBe('Sending 3.6 of 4.8 MB'))
     upload.answer(201, '{"Id":7}')
     expect(await saved).toEqual({ status: 201, data: { Id: 7 } })
     expect(overlayShown()).toBe(false)
 
     noticeSpy()
+    HeldUpload.last = undefined
     const stalled = failureOf(RestService.post({ path: 'sharing', data }))
-    HeldUpload.last.moved(MB, 4.8 * MB)
+    const second = await vi.waitFor(started)
+    second.moved(MB, 4.8 * MB)
     await vi.advanceTimersByTimeAsync(requestTimeoutMs)
-    expect(await stalled).toBeInstanceOf(RequestTimeout)
-    expect(HeldUpload.last.aborted).toBe(true)
+    expect(await stalled).toMatchObject({ name: 'TimeoutError' })
+    expect(second.aborted).toBe(true)
     expect(overlayShown()).toBe(false)
   })
 })

@@ -4,7 +4,6 @@ import { exchange, getHeaders, HttpStatusError, JsonText, parseBody, serializePa
 import type { ListPage } from 'protocol/list'
 
 export { HttpStatusError, JsonText }
-export { RequestTimeout } from './transport'
 
 export interface RequestOptions {
   /** Relative to `server`, or absolute when it starts with "http://" or "https://". */

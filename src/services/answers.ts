@@ -64,19 +64,6 @@ export function list<T>(item: Reader<T>): Reader<T[]> {
   return reader<T[]>((value) => (Array.isArray(value) ? value.flatMap((entry) => item(entry) ?? []) : undefined))
 }
 
-/**
- * A list whose first value decides (a user's first role names the account): entries of another form
- * are left out after the first, and a first one of another form leaves the list empty, so that
- * leaving out never moves another value first.
- */
-export function ledList<T>(item: Reader<T>): Reader<T[]> {
-  const items = list(item)
-  return reader<T[]>((value) => {
-    if (!Array.isArray(value) || value.length === 0) return items(value)
-    return item(value[0]) === undefined ? [] : items(value)
-  })
-}
-
 /** The same field, or null where the wire allows null. */
 export function nullable<T>(read: Reader<T>): Reader<T | null> {
   return reader((value) => (value === null ? null : read(value)))

@@ -26,9 +26,7 @@ function build(): HTMLElement {
     '<div class="q-loading__backdrop"></div><div class="q-loading__box column items-center">' +
     '<svg class="q-spinner q-spinner-mat q-loading__spinner" width="80" height="80" viewBox="25 25 50 50" aria-hidden="true">' +
     '<circle class="path" cx="50" cy="50" r="20" fill="none" stroke="currentColor" stroke-width="5" stroke-miterlimit="10"/></svg>' +
-    `<div class="q-loading__message" aria-hidden="true">${LOADING}</div>` +
-    '<div class="q-loading__message loading-progress" hidden><div class="loading-progress__text"></div>' +
-    '<div class="loading-progress__bar"><div class="loading-progress__done"></div></div></div></div>'
+    `<div class="q-loading__message" aria-hidden="true">${LOADING}</div></div>`
   // The page underneath holds still while the overlay is up.
   const hold = (event: Event) => event.preventDefault()
   element.addEventListener('wheel', hold, { passive: false })
@@ -37,7 +35,6 @@ function build(): HTMLElement {
 }
 
 const box = (element: HTMLElement) => element.lastElementChild as HTMLElement
-const progressLine = (element: HTMLElement) => box(element).lastElementChild as HTMLElement
 
 function reveal(element: HTMLElement): void {
   revealing = undefined
@@ -52,7 +49,8 @@ export function overlayOn(): void {
   const element = (overlay ??= build())
   element.style.opacity = '0'
   box(element).hidden = true
-  progressLine(element).hidden = true
+  // An upload's line is its own request's.
+  box(element).querySelector('.loading-progress')?.remove()
   document.body.append(element)
   revealing = setTimeout(() => reveal(element), REVEAL_AFTER_MS)
   announcing = setTimeout(() => {
@@ -70,21 +68,14 @@ export function overlayOff(): void {
   revealing = announcing = undefined
 }
 
-const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(1)
-
-/** How far an upload has come, under the spinner: sent of total, as text and as a bar. */
-export function overlayProgress(sent: number, total: number): void {
-  if (!overlay || running === 0 || total <= 0) return
-  const line = progressLine(overlay)
-  const share = Math.min(1, sent / total)
-  line.hidden = false
-  ;(line.firstElementChild as HTMLElement).textContent = `Sending ${megabytes(sent)} of ${megabytes(total)} MB`
-  ;(line.querySelector('.loading-progress__done') as HTMLElement).style.transform = `scaleX(${share})`
-  // An upload is worth seeing at once, not only after the short wait.
+/** The overlay's box under the spinner, seen at once; nothing while no request holds the overlay. */
+export function overlayBoxNow(): HTMLElement | undefined {
+  if (!overlay || running === 0) return undefined
   if (revealing !== undefined) {
     clearTimeout(revealing)
     reveal(overlay)
   }
+  return box(overlay)
 }
 
 /** Whether the overlay is in the page, seen yet or not. */

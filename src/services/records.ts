@@ -5,7 +5,20 @@ import type { IuranRecord } from 'protocol/iuran'
 import type { MemberInfo, RegionalRecord, RegionTotal, UserRecord } from 'protocol/members'
 import type { FileRecord, StoredFile } from 'protocol/pictures'
 import { BLOOD_TYPES, CONTENT_TYPES, EVENT_TYPES, PAYMENT_METHODS, PAYMENT_STATUSES } from 'protocol/vocabularies'
-import { either, isRecord, ledList, list, nullable, number, oneOf, reader, record, role, text, textOrNumber, type Reader } from './answers'
+import { either, isRecord, list, nullable, number, oneOf, reader, record, role, text, textOrNumber, type Reader } from './answers'
+
+/**
+ * A list whose first value decides (a user's first role names the account): entries of another form
+ * are left out after the first, and a first one of another form leaves the list empty, so that
+ * leaving out never moves another value first.
+ */
+function ledList<T>(item: Reader<T>): Reader<T[]> {
+  const items = list(item)
+  return reader<T[]>((value) => {
+    if (!Array.isArray(value) || value.length === 0) return items(value)
+    return item(value[0]) === undefined ? [] : items(value)
+  })
+}
 
 export const storedFile = record<StoredFile>({ name: text, remote: text, mime: text, sizeSerialize: text })
 

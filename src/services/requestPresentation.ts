@@ -4,7 +4,7 @@ import { Notify } from 'quasar'
 import { useSessionStore } from 'src/store/session'
 import { isRecord } from './answers'
 import { escapeHtml } from './html'
-import { overlayOff, overlayOn, overlayProgress } from './overlay'
+import { overlayOff, overlayOn } from './overlay'
 
 function asText(value: unknown): string {
   if (value === undefined || value === null) return ''
@@ -36,7 +36,9 @@ export function showWait(loading: boolean): { progress: (sent: number, total: nu
   let ended = false
   return {
     progress: (sent, total) => {
-      if (!ended) overlayProgress(sent, total)
+      void import('./uploadProgress').then(({ showUploadProgress }) => {
+        if (!ended) showUploadProgress(sent, total)
+      })
     },
     end: () => {
       if (ended) return

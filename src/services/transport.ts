@@ -20,13 +20,8 @@ export class HttpStatusError extends Error {
   }
 }
 
-/** A request that got no answer, or whose upload stood still, for the whole bound. */
-export class RequestTimeout extends Error {
-  constructor(readonly ms: number) {
-    super(`The service did not answer within ${Math.round(ms / 1000)} seconds`)
-    this.name = 'RequestTimeout'
-  }
-}
+/** A request that got no answer, or whose upload stood still, for the whole bound: a `TimeoutError`. */
+export const requestTimeout = (ms: number) => new DOMException(`The service did not answer within ${ms / 1000} seconds`, 'TimeoutError')
 
 /** How far an upload has come, in bytes. */
 export type Progress = (sent: number, total: number) => void
@@ -97,14 +92,16 @@ export function exchange(request: Exchange): Promise<Received> {
     if (query) address += (address.includes('?') ? '&' : '?') + query
   }
   const ms = requestTimeoutMs
-  return request.onProgress && body !== undefined && body.length >= UPLOAD_FROM
-    ? upload(request.method, address, headers, body, ms, request.onProgress)
-    : fetched(request.method, address, headers, body, ms)
+  const { onProgress } = request
+  if (onProgress && body !== undefined && body.length >= UPLOAD_FROM) {
+    return import('./upload').then(({ upload }) => upload(request.method, address, headers, body, ms, onProgress))
+  }
+  return fetched(request.method, address, headers, body, ms)
 }
 
 async function fetched(method: Method, address: string, headers: Record<string, string>, body: string | undefined, ms: number): Promise<Received> {
   const stop = new AbortController()
-  const bound = setTimeout(() => stop.abort(new RequestTimeout(ms)), ms)
+  const bound = setTimeout(() => stop.abort(requestTimeout(ms)), ms)
   try {
     const response = await fetch(address, { method, headers, body, signal: stop.signal })
     const text = await response.text()
@@ -114,49 +111,4 @@ async function fetched(method: Method, address: string, headers: Record<string, 
   } finally {
     clearTimeout(bound)
   }
-}
-
-// fetch tells nothing of a body on its way up; XMLHttpRequest does. Its wait starts again with every
-// byte that moves, so a large upload on a slow line goes on as long as it moves at all.
-function upload(
-  method: Method,
-  address: string,
-  headers: Record<string, string>,
-  body: string,
-  ms: number,
-  onProgress: Progress,
-): Promise<Received> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    let bound: ReturnType<typeof setTimeout> | undefined
-    const wait = () => {
-      clearTimeout(bound)
-      bound = setTimeout(() => {
-        xhr.abort()
-        reject(new RequestTimeout(ms))
-      }, ms)
-    }
-    xhr.open(method, address)
-    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
-    xhr.upload.onprogress = (event) => {
-      wait()
-      onProgress(event.loaded, event.lengthComputable ? event.total : body.length)
-    }
-    xhr.onprogress = wait
-    xhr.onload = () => {
-      clearTimeout(bound)
-      resolve({
-        status: xhr.status,
-        ok: xhr.status >= 200 && xhr.status < 300,
-        text: xhr.responseText,
-        offlineCopy: xhr.getResponseHeader(OFFLINE_COPY_HEADER) !== null,
-      })
-    }
-    xhr.onerror = () => {
-      clearTimeout(bound)
-      reject(new TypeError('Failed to fetch'))
-    }
-    wait()
-    xhr.send(body)
-  })
 }
