@@ -38,14 +38,13 @@ function topmostCard(page: Page): Promise<{ entry: string; top: number; height: 
   })
 }
 
-/** The first of `controls` that stands wholly in the window. */
-async function firstInView(page: Page, controls: Locator): Promise<Locator> {
-  const height = page.viewportSize()!.height
+/** The first of `controls` below the header, in the window or further down. */
+async function firstBelowHeader(controls: Locator): Promise<Locator> {
   for (const control of await controls.all()) {
     const box = await control.boundingBox()
-    if (box && box.y > 60 && box.y + box.height < height) return control
+    if (box && box.y > 60) return control
   }
-  throw new Error('None in view')
+  throw new Error('None further down')
 }
 
 const cardTop = (page: Page, entry: string) =>
@@ -69,9 +68,12 @@ for (const { name, viewport, hasTouch } of SIZES) {
           await settled(page)
           expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(2000)
         }).toPass()
+        // The next entry that opens a page, brought into the window as a reader scrolls to it.
+        const open = await firstBelowHeader(page.locator('[data-entry]').getByRole('link', { name: 'Open' }))
+        await open.scrollIntoViewIfNeeded()
+        await settled(page)
         const left = await topmostCard(page)
-        const open = page.locator('[data-entry]').getByRole('link', { name: 'Open' })
-        await press(page, await firstInView(page, open), hasTouch)
+        await press(page, open, hasTouch)
         await expect(page.locator('.detail-card h1')).not.toBeEmpty()
 
         if (back === "the browser's Back") await page.goBack()
