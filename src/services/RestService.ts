@@ -1,5 +1,6 @@
 import { isRecord } from './answers'
-import { reportFailure, showWait } from './requestPresentation'
+import { overlayOff, overlayOn } from './overlay'
+import { reportFailure, showProgress } from './requestPresentation'
 import { exchange, getHeaders, HttpStatusError, JsonText, parseBody, serializePath, type Method } from './transport'
 import type { ListPage } from 'protocol/list'
 
@@ -126,15 +127,23 @@ export class RestService {
 
   private static async send(method: Method, options: RequestOptions | ReadRequestOptions<unknown>): Promise<RestAnswer<unknown>> {
     const settled = RestService.serializeParameters(options)
-    const wait = showWait(settled.loading)
+    // The overlay while the request runs, with an upload's progress.
+    let waiting = settled.loading
+    const endWait = () => {
+      if (!waiting) return
+      waiting = false
+      overlayOff()
+    }
+    if (waiting) overlayOn()
     let failure: unknown
     try {
-      const answer = await exchange({ method, address: serializePath(settled.path), params: settled.params, data: settled.data, onProgress: wait.progress })
+      const onProgress = waiting ? (sent: number, total: number) => showProgress(sent, total, () => waiting) : undefined
+      const answer = await exchange({ method, address: serializePath(settled.path), params: settled.params, data: settled.data, onProgress })
       if (answer.ok) {
         const body = answer.text ? parseBody(answer.text) : answer.text
         const data = 'read' in options ? options.read(body) : body
         if (data !== undefined) {
-          wait.end()
+          endWait()
           return answer.offlineCopy ? { status: answer.status, data, offlineCopy: true } : { status: answer.status, data }
         }
         failure = new UnreadableAnswer(answer.status)
@@ -145,7 +154,7 @@ export class RestService {
       failure = error
     }
     if (settled.errorNotification) RestService.handleError(failure)
-    wait.end()
+    endWait()
     throw new RestFailure(failure)
   }
 }

@@ -1,10 +1,9 @@
-// What a person sees of a request: the loading overlay while it runs, how far an upload has come, a
-// failure's notice, and the end of the sign-in when the service refuses the token.
+// What a person sees of a request besides the loading overlay (overlay.ts): how far an upload has
+// come, a failure's notice, and the end of the sign-in when the service refuses the token.
 import { Notify } from 'quasar'
 import { useSessionStore } from 'src/store/session'
 import { isRecord } from './answers'
 import { escapeHtml } from './html'
-import { overlayOff, overlayOn } from './overlay'
 
 function asText(value: unknown): string {
   if (value === undefined || value === null) return ''
@@ -29,21 +28,8 @@ export function reportFailure(value: unknown): void {
   if (isRecord(value) && value.statusCode === 401) useSessionStore().end()
 }
 
-/** The wait of one request as the screen shows it: the overlay, when the request asks for it. */
-export function showWait(loading: boolean): { progress: (sent: number, total: number) => void; end: () => void } {
-  if (!loading) return { progress: () => undefined, end: () => undefined }
-  overlayOn()
-  let ended = false
-  return {
-    progress: (sent, total) => {
-      void import('./uploadProgress').then(({ showUploadProgress }) => {
-        if (!ended) showUploadProgress(sent, total)
-      })
-    },
-    end: () => {
-      if (ended) return
-      ended = true
-      overlayOff()
-    },
-  }
+/** How far an upload has come, under the overlay's spinner, while `waiting` says its request still runs. */
+export function showProgress(sent: number, total: number, waiting: () => boolean): void {
+  // Its code comes with the first upload: most visits send none.
+  void import('./uploadProgress').then(({ showUploadProgress }) => waiting() && showUploadProgress(sent, total))
 }
