@@ -25,7 +25,7 @@ export default defineConfig(({ mode, command }) => {
   if (env.VITE_IMPORT_LIMIT && !/^[1-9]\d*$/.test(env.VITE_IMPORT_LIMIT)) {
     throw new Error(`VITE_IMPORT_LIMIT must be a whole number above 0 (got "${env.VITE_IMPORT_LIMIT}")`)
   }
-  for (const name of ['VITE_PICTURE_LONG_SIDE', 'VITE_PICTURE_MAX_MB']) {
+  for (const name of ['VITE_PICTURE_LONG_SIDE', 'VITE_PICTURE_MAX_MB', 'VITE_REQUEST_TIMEOUT_S']) {
     if (env[name] && !(Number(env[name]) > 0)) throw new Error(`${name} must be a number above 0 (got "${env[name]}")`)
   }
   const delivery = [

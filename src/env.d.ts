@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_IMPORT_LIMIT?: string
   readonly VITE_PICTURE_LONG_SIDE?: string
   readonly VITE_PICTURE_MAX_MB?: string
+  readonly VITE_REQUEST_TIMEOUT_S?: string
 }
 
 interface ImportMeta {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { Notify } from 'quasar'
 import { flushPromises } from '@vue/test-utils'
 import EventIndex from 'src/pages/Event/Index.vue'
 import Index from 'src/pages/Index.vue'
@@ -46,5 +47,21 @@ describe('feed screens', () => {
     expect(requests).toHaveLength(3)
     expect(wrapper.find('.timeline-card .timeline-line').text()).toBe('Sharing : p0')
     expect(wrapper.find('.q-infinite-scroll__loading').exists()).toBe(false)
+  })
+
+  it('says where the cards would be that they could not be loaded, and Retry asks again', async () => {
+    let down = true
+    const requests = stubFetch(() => (down ? { status: 503, body: { statusCode: 503, message: 'down' } } : { body: [entries(2, 0), 2] }))
+    vi.spyOn(Notify, 'create')
+    const { pass } = useTestClock()
+    const { wrapper } = await mountScreen(EventIndex)
+    await vi.waitFor(() => expect(wrapper.find('[role="alert"]').exists()).toBe(true))
+    expect(wrapper.find('[role="alert"]').text()).toContain('The entries could not be loaded.')
+    down = false
+    await wrapper.find('[role="alert"] button').trigger('click')
+    for (let step = 0; step < 20 && wrapper.findAll('.timeline-card').length < 2; step++) await pass(100)
+    expect(wrapper.findAll('.timeline-card')).toHaveLength(2)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(requests).toHaveLength(2)
   })
 })

@@ -90,6 +90,24 @@ describe('useFeed', () => {
     expect(feed.pagination).toMatchObject({ page: 2, rowsNumber: 45 })
   })
 
+  it('asks for the failed page again after a retry, and goes on to the total', async () => {
+    let call = 0
+    const requests = stubFetch((request) => {
+      if (call++ === 1) return { status: 500, body: { statusCode: 500, message: 'down' } }
+      const { page } = queryOf(request).pagination as { page: number }
+      return { body: [entries(page < 3 ? 20 : 5, (page - 1) * 20), 45] }
+    })
+    vi.spyOn(Notify, 'create')
+    const feed = useFeed('index/sharing')
+    await scrollToEnd(feed)
+    expect(feed.failed.value).toBe(true)
+    feed.retry()
+    expect(feed.finished.value).toBe(false)
+    await scrollToEnd(feed)
+    expect(requests.map((r) => (queryOf(r).pagination as { page: number }).page)).toEqual([1, 2, 2, 3])
+    expect(feed.items.map((item) => item.Id)).toEqual([...Array(45).keys()])
+  })
+
   it('takes over a first page asked for early, sending no second request; another feed drops it', async () => {
     const requests = serveFeed(45)
     startFirstPage('index/public/timeline')

@@ -81,7 +81,7 @@ export function startFirstPage(path: string): void {
 
 /**
  * Endless paging of one feed: 20 entries a page, newest first, appended as they come.
- * Stops at the total, after the last page, or after a failed page.
+ * Stops at the total, after the last page, or after a failed page until `retry`.
  */
 export function useFeed(path: string) {
   // Shallow: entries are only shown, never changed, and a visit can hold 2,000 of them.
@@ -120,5 +120,10 @@ export function useFeed(path: string) {
     done(finished.value)
   }
 
-  return { items, groups, pagination, finished, offline, drawing, load }
+  /** After a failed page: the same page may be asked for again. */
+  function retry(): void {
+    failed.value = false
+  }
+
+  return { items, groups, pagination, finished, failed, offline, drawing, load, retry }
 }

@@ -5,6 +5,8 @@ interface Timing {
   left: Set<string>
   /** A submit has checked every field. */
   submitted: Ref<boolean>
+  /** What the service refused, by field: shown under the field as its rule's message is. */
+  refusals: Record<string, string>
 }
 
 const TIMING: InjectionKey<Timing> = Symbol('rule timing')
@@ -18,15 +20,21 @@ const TIMING: InjectionKey<Timing> = Symbol('rule timing')
 export function useRuleTiming() {
   let timing = inject(TIMING, undefined)
   if (!timing) {
-    timing = { left: reactive(new Set<string>()), submitted: ref(false) }
+    timing = { left: reactive(new Set<string>()), submitted: ref(false), refusals: reactive({}) }
     provide(TIMING, timing)
   }
-  const { left, submitted } = timing
+  const { left, submitted, refusals } = timing
   return {
     field: (name: string) => ({
       lazyRules: !(submitted.value || left.has(name)),
       onBlur: () => left.add(name),
+      ...(refusals[name] === undefined ? {} : { error: true, errorMessage: refusals[name] }),
     }),
+    /** Shows what the service refused under the field, until told nothing. */
+    refuse: (name: string, message: string | undefined) => {
+      if (message === undefined) delete refusals[name]
+      else refusals[name] = message
+    },
     /** For the form's refused submit. */
     refused: () => {
       submitted.value = true

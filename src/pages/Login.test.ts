@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Notify } from 'quasar'
+import type { RouteLocationNormalized } from 'vue-router'
 import { stubFetch } from 'src/test/fetch'
 import { mountScreen } from 'src/test/mount'
 import { reloadAt } from 'src/services/navigation'
+import { offerWayOn, signInFor } from 'src/router/signInFor'
 import Login from './Login.vue'
 import type * as SharedPictures from 'src/services/sharedPictures'
 
@@ -70,6 +72,41 @@ describe('Login', () => {
     expect(localStorage.getItem('accessToken')).toBe(accessToken)
     expect(JSON.parse(localStorage.getItem('user')!)).toEqual(payload)
     expect(reloadAt).toHaveBeenCalledWith('/')
+  })
+
+  it.each([
+    ['a guarded address sent the visitor', '/event/3', 'Sign in to see the events.'],
+    ['the visitor came by themselves', '/login', undefined],
+  ])('when %s, says why, and offers the way on after the fresh start', async (_case, opened, reason) => {
+    stubFetch(() => ({ body: { accessToken } }))
+    const guarded = {
+      path: '/event/:id',
+      component: { template: '<div />' },
+      beforeEnter: (to: RouteLocationNormalized) => (localStorage.getItem('accessToken') ? true : signInFor(to)),
+    }
+    const { wrapper, router } = await mountScreen(Login, { path: opened, route: '/login', routes: [guarded] })
+    const reasonLine = wrapper.find('.login-card p')
+    expect(reasonLine.exists() ? reasonLine.text() : undefined).toBe(reason)
+    const [username, password] = wrapper.findAll('input')
+    await username!.setValue('member')
+    await password!.setValue('secret')
+    await submit(wrapper)
+    expect(reloadAt).toHaveBeenCalledWith('/')
+
+    if (!reason) {
+      expect(sessionStorage.getItem('velor-way-on')).toBeNull()
+      return
+    }
+    const notify = vi.spyOn(Notify, 'create')
+    offerWayOn(router)
+    await vi.waitFor(() => expect(notify).toHaveBeenCalledTimes(1))
+    const { actions } = notify.mock.calls[0]![0] as { actions: { label: string; handler?: () => void }[] }
+    actions.find((action) => action.label === 'Go on')!.handler!()
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/event/3')
+    // Once.
+    offerWayOn(router)
+    expect(notify).toHaveBeenCalledTimes(1)
   })
 
   it('lands in the sharing form when pictures shared from the gallery wait for it, and says so before', async () => {

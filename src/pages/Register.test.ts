@@ -114,4 +114,29 @@ describe('Register', () => {
     expect(router.currentRoute.value.path).toBe('/register')
     expect((field(wrapper, 'Nama Lengkap').find('input').element as HTMLInputElement).value).toBe("D'Wo Rsty")
   })
+
+  it.each([
+    ['Username "dwor0507" is already taken', 'Username', 'dwor0508'],
+    ['Name may be at most 1000 characters', 'Nama Lengkap', 'Dwo'],
+    ['Email must be a email', 'Email', 'd@v.id'],
+  ])('shows the refusal "%s" under its field, with the focus there, until the field changes', async (message, label, changed) => {
+    serve({ status: 400, body: { statusCode: 400, error: 'Bad Request', message } })
+    const { wrapper } = await openRegister()
+    await fillRequired(wrapper)
+    await submit(wrapper)
+    const refused = field(wrapper, label)
+    expect(refused.find('.q-field__messages').text()).toBe(message)
+    expect(errors(wrapper)).toEqual([message])
+    expect(document.activeElement).toBe(refused.find('input').element)
+    await typeInto(wrapper, label, changed)
+    expect(errors(wrapper)).toEqual([])
+  })
+
+  it('keeps a refusal that names no field of the form in the notice alone', async () => {
+    serve({ status: 400, body: { statusCode: 400, error: 'Bad Request', message: 'VImages may hold at most 10 items' } })
+    const { wrapper } = await openRegister()
+    await fillRequired(wrapper)
+    await submit(wrapper)
+    expect(errors(wrapper)).toEqual([])
+  })
 })

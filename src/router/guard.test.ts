@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { Notify } from 'quasar'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { guard } from './guard'
+import { askedAddress } from 'src/pages/signInAsked'
 
 const Screen = { template: '<div />' }
 
@@ -52,6 +53,16 @@ describe('route guard', () => {
     await router.push(target)
     expect(router.currentRoute.value.path).toBe(landing)
     expect(notify).toHaveBeenCalledTimes(landing === '/' && target !== '/' ? 1 : 0)
+  })
+
+  it('hands the sign-in screen the address asked for in the history state, not in the address', async () => {
+    const router = makeRouter()
+    await router.push('/event?x=1')
+    expect(router.currentRoute.value.fullPath).toBe('/login')
+    expect(askedAddress(router)).toBe('/event?x=1')
+    await router.push('/')
+    await router.push('/login')
+    expect(askedAddress(router)).toBeUndefined()
   })
 
   it('names the refused path as plain text', async () => {

@@ -1,8 +1,9 @@
 import { Notify } from 'quasar'
-import type { RouteLocationNormalized } from 'vue-router'
+import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
 import { t } from 'src/i18n'
 import { User } from 'src/services/User'
 import { allows, type Access } from 'protocol/access'
+import { signInFor } from './signInFor'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -20,10 +21,10 @@ function readablePath(path: string): string {
 }
 
 /** Decides before every navigation whether its screen may be shown. */
-export function guard(to: RouteLocationNormalized): true | string {
+export function guard(to: RouteLocationNormalized): true | string | RouteLocationRaw {
   const access = to.matched[to.matched.length - 1]?.meta.access ?? 'public'
   if (access === 'public') return true
-  if (!User.hasToken()) return '/login'
+  if (!User.hasToken()) return signInFor(to)
   // A token without a claims record is someone signed in who holds no roles.
   if (allows(access, { Roles: User.getRoles() })) return true
   Notify.create({

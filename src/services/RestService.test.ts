@@ -1,11 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Notify } from 'quasar'
 import { queryOf, stubFetch } from 'src/test/fetch'
 import { useSessionStore } from 'src/store/session'
 import { reloadAt } from './navigation'
 import { JsonText, RestFailure, RestService, servicePath } from './RestService'
-import { server } from './config'
+import { requestTimeoutMs, server } from './config'
 import { overlayShown } from './overlay'
+import { UPLOAD_FROM } from './transport'
 
 vi.mock('./navigation', () => ({ reloadAt: vi.fn() }))
 
@@ -162,6 +163,114 @@ describe('RestService failures', () => {
     expect(await failureOf(RestService.get({ path: 'x', errorNotification: false }))).toMatchObject({ statusCode: 401 })
     expect(notify).not.toHaveBeenCalled()
     expect(localStorage.getItem('accessToken')).toBe('t')
+  })
+})
+
+/** Holds every request: it ends only when the client gives up on it. */
+function holdFetch() {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal!.reason))),
+    ),
+  )
+}
+
+/** An XMLHttpRequest whose upload a test moves on by hand. */
+class HeldUpload {
+  static last: HeldUpload | undefined
+  upload: { onprogress?: (event: Partial<ProgressEvent>) => void } = {}
+  onprogress?: () => void
+  onload?: () => void
+  onerror?: () => void
+  status = 0
+  responseText = ''
+  sent?: string
+  aborted = false
+  headers: Record<string, string> = {}
+  constructor() {
+    HeldUpload.last = this
+  }
+  open(): void {}
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value
+  }
+  send(body: string): void {
+    this.sent = body
+  }
+  abort(): void {
+    this.aborted = true
+  }
+  getResponseHeader(): null {
+    return null
+  }
+  moved(loaded: number, total: number): void {
+    this.upload.onprogress?.({ loaded, total, lengthComputable: true })
+  }
+  answer(status: number, text: string): void {
+    Object.assign(this, { status, responseText: text })
+    this.onload?.()
+  }
+}
+
+/** The upload under way, once its code has come. */
+function started(): HeldUpload {
+  if (!HeldUpload.last) throw new Error('No upload yet')
+  return HeldUpload.last
+}
+
+const loadingText = () => document.querySelector('.loading-progress')?.textContent
+
+describe('RestService waits', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('ends a request that gets no answer within the bound as the client would, and takes the overlay away', async () => {
+    holdFetch()
+    const notify = noticeSpy()
+    const request = failureOf(RestService.get({ path: 'index/event' }))
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1)
+    expect(overlayShown()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await request).toMatchObject({ name: 'TimeoutError', message: 'The service did not answer within 30 seconds' })
+    expect(notify).toHaveBeenCalledWith(expect.objectContaining({ message: 'Unknown Errors' }))
+    expect(overlayShown()).toBe(false)
+  })
+
+  it('shows how far a large body has come, and waits while its bytes move, not for the bound as a whole', async () => {
+    vi.stubGlobal('XMLHttpRequest', HeldUpload)
+    localStorage.setItem('accessToken', 't')
+    const data = { Title: 'Pictures', Images: ['x'.repeat(UPLOAD_FROM)] }
+    HeldUpload.last = undefined
+    const saved = RestService.post({ path: 'sharing', data })
+    const upload = await vi.waitFor(started)
+    expect(JSON.parse(upload.sent!)).toEqual(data)
+    expect(upload.headers).toEqual({ authorization: 'Bearer t', 'content-type': 'application/json' })
+    const MB = 1024 * 1024
+    // Longer than the bound in all, never as long without a byte.
+    for (const sent of [1.2, 2.4, 3.6]) {
+      upload.moved(sent * MB, 4.8 * MB)
+      await vi.advanceTimersByTimeAsync(requestTimeoutMs / 2)
+    }
+    await vi.waitFor(() => expect(loadingText()).toBe('Sending 3.6 of 4.8 MB'))
+    upload.answer(201, '{"Id":7}')
+    expect(await saved).toEqual({ status: 201, data: { Id: 7 } })
+    expect(overlayShown()).toBe(false)
+
+    noticeSpy()
+    HeldUpload.last = undefined
+    const stalled = failureOf(RestService.post({ path: 'sharing', data }))
+    const second = await vi.waitFor(started)
+    second.moved(MB, 4.8 * MB)
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs)
+    expect(await stalled).toMatchObject({ name: 'TimeoutError' })
+    expect(second.aborted).toBe(true)
+    expect(overlayShown()).toBe(false)
   })
 })
 

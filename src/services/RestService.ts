@@ -1,13 +1,11 @@
-import { Notify } from 'quasar'
 import { t } from 'src/i18n'
-import { useSessionStore } from 'src/store/session'
 import { isRecord } from './answers'
-import { server } from './config'
-import { escapeHtml } from 'protocol/html'
-import { OFFLINE_COPY_HEADER } from './offlineCopy'
 import { overlayOff, overlayOn } from './overlay'
-import { readToken } from './storage'
+import { reportFailure, showProgress } from './requestPresentation'
+import { exchange, getHeaders, HttpStatusError, JsonText, parseBody, serializePath, type Method } from './transport'
 import type { ListPage } from 'protocol/list'
+
+export { HttpStatusError, JsonText }
 
 export interface RequestOptions {
   /** Relative to `server`, or absolute when it starts with "http://" or "https://". */
@@ -43,24 +41,11 @@ export interface RestAnswer<T = unknown> {
   offlineCopy?: boolean
 }
 
-/** A body already written as JSON, e.g. by a worker: a large one need not be read and written again on the page. */
-export class JsonText {
-  constructor(readonly text: string) {}
-}
-
 /** A request that failed; `value` is the service's answer body, or the client's own failure. */
 export class RestFailure extends Error {
   constructor(readonly value: unknown) {
     super(describe(value))
     this.name = 'RestFailure'
-  }
-}
-
-/** An answer that came back with an error status and an empty body. */
-export class HttpStatusError extends Error {
-  constructor(readonly status: number) {
-    super(t('common.failedStatus', { status }))
-    this.name = 'HttpStatusError'
   }
 }
 
@@ -72,34 +57,10 @@ export class UnreadableAnswer extends Error {
   }
 }
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
-
 function describe(value: unknown): string {
   if (typeof value === 'string') return value
   if (isRecord(value) && typeof value.message === 'string') return value.message
   return t('common.unknownError')
-}
-
-function asText(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  return typeof value === 'string' ? value : JSON.stringify(value)
-}
-
-function queryString(params: Record<string, unknown>): string {
-  const query = new URLSearchParams()
-  for (const [name, value] of Object.entries(params)) {
-    if (value === undefined) continue
-    query.append(name, isRecord(value) ? JSON.stringify(value) : String(value))
-  }
-  return query.toString()
-}
-
-function parseBody(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
 }
 
 function wholeList(body: unknown): unknown[] | undefined {
@@ -119,25 +80,15 @@ export class RestService {
   }
 
   static serializePath(path: string): string {
-    return path.startsWith('http://') || path.startsWith('https://') ? path : server + path
+    return serializePath(path)
   }
 
   static getHeaders(): Record<string, string> {
-    const token = readToken()
-    return token ? { authorization: `Bearer ${token}` } : {}
+    return getHeaders()
   }
 
   static handleError(value: unknown): void {
-    let html = escapeHtml(t('common.unknownError'))
-    if (typeof value === 'string') {
-      html = escapeHtml(value)
-    } else if (isRecord(value) && value.statusCode !== undefined && value.statusCode !== null && value.statusCode !== 0) {
-      const error = asText(value.error)
-      const head = `${asText(value.statusCode)} ${error}`
-      html = `<b>${escapeHtml(head)}</b>${error ? '<br>' : ''}${escapeHtml(asText(value.message))}`
-    }
-    Notify.create({ type: 'negative', position: 'top-right', message: html, html: true })
-    if (isRecord(value) && value.statusCode === 401) useSessionStore().end()
+    reportFailure(value)
   }
 
   static get<T>(options: ReadRequestOptions<T>): Promise<RestAnswer<T>>
@@ -177,42 +128,34 @@ export class RestService {
 
   private static async send(method: Method, options: RequestOptions | ReadRequestOptions<unknown>): Promise<RestAnswer<unknown>> {
     const settled = RestService.serializeParameters(options)
-    const withBody = method === 'POST' || method === 'PUT'
-    let address = RestService.serializePath(settled.path)
-    if (!withBody) {
-      const query = queryString(settled.params)
-      if (query) address += (address.includes('?') ? '&' : '?') + query
+    // The overlay while the request runs, with an upload's progress.
+    let waiting = settled.loading
+    const endWait = () => {
+      if (!waiting) return
+      waiting = false
+      overlayOff()
     }
-    const headers = RestService.getHeaders()
-    if (withBody) headers['content-type'] = 'application/json'
-
-    if (settled.loading) overlayOn()
+    if (waiting) overlayOn()
     let failure: unknown
     try {
-      const response = await fetch(address, {
-        method,
-        headers,
-        body: withBody ? (settled.data instanceof JsonText ? settled.data.text : JSON.stringify(settled.data)) : undefined,
-      })
-      const text = await response.text()
-      if (response.ok) {
-        const body = text ? parseBody(text) : text
+      const onProgress = waiting ? (sent: number, total: number) => showProgress(sent, total, () => waiting) : undefined
+      const answer = await exchange({ method, address: serializePath(settled.path), params: settled.params, data: settled.data, onProgress })
+      if (answer.ok) {
+        const body = answer.text ? parseBody(answer.text) : answer.text
         const data = 'read' in options ? options.read(body) : body
         if (data !== undefined) {
-          if (settled.loading) overlayOff()
-          return response.headers.has(OFFLINE_COPY_HEADER)
-            ? { status: response.status, data, offlineCopy: true }
-            : { status: response.status, data }
+          endWait()
+          return answer.offlineCopy ? { status: answer.status, data, offlineCopy: true } : { status: answer.status, data }
         }
-        failure = new UnreadableAnswer(response.status)
+        failure = new UnreadableAnswer(answer.status)
       } else {
-        failure = text ? parseBody(text) : new HttpStatusError(response.status)
+        failure = answer.text ? parseBody(answer.text) : new HttpStatusError(answer.status)
       }
     } catch (error) {
       failure = error
     }
     if (settled.errorNotification) RestService.handleError(failure)
-    if (settled.loading) overlayOff()
+    endWait()
     throw new RestFailure(failure)
   }
 }

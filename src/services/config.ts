@@ -22,3 +22,9 @@ export const pictureBound: PictureBound = {
   longSide: Number(import.meta.env.VITE_PICTURE_LONG_SIDE || 2560),
   bytes: Math.round(Number(import.meta.env.VITE_PICTURE_MAX_MB || 1.5) * 1024 * 1024),
 }
+
+/**
+ * How long a request waits for its answer before it ends as a failure, and an upload for a byte to
+ * move: 30 seconds unless the build says otherwise (VITE_REQUEST_TIMEOUT_S).
+ */
+export const requestTimeoutMs: number = Math.round(Number(import.meta.env.VITE_REQUEST_TIMEOUT_S || 30) * 1000)

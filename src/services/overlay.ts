@@ -38,10 +38,12 @@ function build(): HTMLElement {
   return element
 }
 
+const box = (element: HTMLElement) => element.lastElementChild as HTMLElement
+
 function reveal(element: HTMLElement): void {
   revealing = undefined
   element.style.opacity = ''
-  ;(element.lastElementChild as HTMLElement).hidden = false
+  box(element).hidden = false
   // Its opacity only, which the compositor draws.
   element.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_IN_MS, easing: 'ease' })
 }
@@ -50,7 +52,9 @@ export function overlayOn(): void {
   if (running++ > 0) return
   const element = (overlay ??= build())
   element.style.opacity = '0'
-  ;(element.lastElementChild as HTMLElement).hidden = true
+  box(element).hidden = true
+  // An upload's line is its own request's.
+  box(element).querySelector('.loading-progress')?.remove()
   document.body.append(element)
   revealing = setTimeout(() => reveal(element), REVEAL_AFTER_MS)
   announcing = setTimeout(() => {
@@ -68,6 +72,16 @@ export function overlayOff(): void {
   clearTimeout(revealing)
   clearTimeout(announcing)
   revealing = announcing = undefined
+}
+
+/** The overlay's box under the spinner, seen at once; nothing while no request holds the overlay. */
+export function overlayBoxNow(): HTMLElement | undefined {
+  if (!overlay || running === 0) return undefined
+  if (revealing !== undefined) {
+    clearTimeout(revealing)
+    reveal(overlay)
+  }
+  return box(overlay)
 }
 
 /** Whether the overlay is in the page, seen yet or not. */

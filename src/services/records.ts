@@ -12,6 +12,19 @@ import { fieldsOf, type Field, type RecordModel } from 'protocol/model'
 import { EVENT_MODEL, NEWS_MODEL, REGIONAL_MODEL, SHARING_MODEL, VIDEO_MODEL } from 'protocol/records'
 import { either, isRecord, list, nullable, number, oneOf, reader, record, role, text, textOrNumber, type Fields, type Reader } from './answers'
 
+/**
+ * A list whose first value decides (a user's first role names the account): entries of another form
+ * are left out after the first, and a first one of another form leaves the list empty, so that
+ * leaving out never moves another value first.
+ */
+function ledList<T>(item: Reader<T>): Reader<T[]> {
+  const items = list(item)
+  return reader<T[]>((value) => {
+    if (!Array.isArray(value) || value.length === 0) return items(value)
+    return item(value[0]) === undefined ? [] : items(value)
+  })
+}
+
 export const storedFile = record<StoredFile>({ name: text, remote: text, mime: text, sizeSerialize: text })
 
 /** A picked file only travels back as it was picked; it is told from a stored one by its content. */
@@ -59,7 +72,7 @@ export const userRecord = record<UserRecord>({
   CarYear: textOrNumber,
   Username: text,
   Password: text,
-  Roles: either(list(role), role),
+  Roles: either(ledList(role), role),
   Images: nullable(picture),
   VImages: list(picture),
   Photo: text,

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { Notify } from 'quasar'
 import { flushPromises } from '@vue/test-utils'
 import { server } from 'src/services/config'
 import { stubFetch } from 'src/test/fetch'
@@ -25,5 +26,20 @@ describe('News/Page', () => {
     const { wrapper } = await open({})
     expect(wrapper.find('.q-item').exists()).toBe(false)
     expect(wrapper.find('.rich-text').text()).toBe('Hadir')
+  })
+
+  it('says where the item would be that it could not be loaded, and Retry asks again', async () => {
+    let down = true
+    const requests = stubFetch(() => (down ? new TypeError('Failed to fetch') : { body: { Id: 4, Title: 'Rapat', News: '<p>Hadir</p>' } }))
+    vi.spyOn(Notify, 'create')
+    const { wrapper } = await mountScreen(Page, { path: '/news/4', route: '/news/:id' })
+    await flushPromises()
+    expect(wrapper.find('.detail-card [role="alert"]').text()).toContain('The content could not be loaded.')
+    down = false
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.find('h1').text()).toBe('Rapat')
+    expect(requests).toHaveLength(2)
   })
 })

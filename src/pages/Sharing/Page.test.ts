@@ -46,9 +46,9 @@ describe('Sharing/Page', () => {
     expect(wrapper.find('.rich-text').text()).toBe('Dingin')
   })
 
-  it('keeps only its title bar after a failed request', async () => {
+  it('keeps its title bar after a failed request and says there that the post could not be loaded', async () => {
     const { wrapper } = await open({ statusCode: 404, message: 'gone' }, 404)
     expect(wrapper.find('[aria-label="Back"]').exists()).toBe(true)
-    expect(wrapper.find('.detail-content').text()).toBe('')
+    expect(wrapper.find('.detail-content').text()).toBe('cloud_offThe content could not be loaded.refreshRetry')
   })
 })
