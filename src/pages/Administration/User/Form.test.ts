@@ -3,7 +3,6 @@ import type { VueWrapper } from '@vue/test-utils'
 import { queryOf, type SentRequest } from 'src/test/fetch'
 import { choose, errors, field, submit, typeInto } from 'src/test/fields'
 import type { UserRecord } from 'protocol/members'
-import type { Role } from 'protocol/vocabularies'
 import { openConsole, pathOf, signIn } from '../test/console'
 
 const bali = { Id: 2, Name: 'Bali', Description: '' }
@@ -43,9 +42,11 @@ describe('User/Form', () => {
     expect(roleSelect(wrapper).props('options').map((option: { label: string }) => option.label)).toEqual(labels)
   })
 
-  it.each<[string[], Role[], string, boolean]>([
+  it.each<[string[], string[], string, boolean]>([
     [['regional'], ['admin'], 'Administrator Pusat', true],
     [['regional'], ['member', 'admin'], 'Member', true],
+    // A first value of none of the roles shows no role; the account is still a central one's.
+    [['regional'], ['boss', 'admin'], '', true],
     [['regional'], ['regional'], 'Administrator Regional', false],
     [['admin'], ['admin'], 'Administrator Pusat', false],
   ])('signed in as %o, an account holding %o shows its role as "%s" and is for reading only: %s', async (roles, held, label, readOnly) => {
