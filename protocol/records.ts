@@ -1,6 +1,6 @@
 // The console's records, each declared once (see protocol/model). No TypeBox here.
 import { recordModel } from './model'
-import { EVENT_TYPES } from './vocabularies'
+import { EVENT_TYPES, PAYMENT_METHODS, PAYMENT_STATUSES } from './vocabularies'
 
 export const NEWS_MODEL = recordModel({
   table: 'news',
@@ -67,5 +67,25 @@ export const SHARING_MODEL = recordModel({
     Video: { kind: 'text', optional: true, listed: true, maxLength: 500, description: 'address of a video page' },
     Images: { kind: 'pictures', folder: 'sharing', table: 'sharing_images', key: 'SharingId' },
     Message: { kind: 'html', required: true },
+  },
+})
+
+// A monthly dues payment, declared in the order of the list's columns; oldest first.
+export const IURAN_MODEL = recordModel({
+  table: 'dues',
+  alias: 'd',
+  fields: {
+    Id: { kind: 'id' },
+    Date: { kind: 'date', label: 'Date', sortable: 'exact', searchable: true },
+    Year: { kind: 'year', label: 'Year', sortable: 'exact' },
+    Month: { kind: 'month', label: 'Month', sortable: 'exact' },
+    User: { kind: 'member', label: 'User', searchable: true, description: 'the member who paid' },
+    Value: { kind: 'amount', label: 'Value', sortable: 'exact' },
+    Verificator: { kind: 'verifier', label: 'Verificator', sortable: 'caseless', searchable: true },
+    Status: { kind: PAYMENT_STATUSES, optional: true, label: 'Status', sortable: 'exact', searchable: true },
+    Method: { kind: PAYMENT_METHODS, optional: true, listed: true, searchable: true },
+    Note: { kind: 'text', optional: true, listed: true },
+    Created: { kind: 'created', listed: true, sortable: 'exact' },
+    Updated: { kind: 'updated', internal: true },
   },
 })

@@ -6,7 +6,7 @@ import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import type { EventRecord, NewsRecord, SharingRecord, VideoRecord } from 'protocol/content'
 import { can, CONSOLE, type Asker, type RecordRule } from 'protocol/access'
 import { CONSOLE_RESOURCES, guarded, type accessOf, listApi, recordsApi, type ConsoleName } from 'protocol/console'
-import { EVENT_MODEL, NEWS_MODEL, REGIONAL_MODEL, SHARING_MODEL, VIDEO_MODEL } from 'protocol/records'
+import { EVENT_MODEL, IURAN_MODEL, NEWS_MODEL, REGIONAL_MODEL, SHARING_MODEL, VIDEO_MODEL } from 'protocol/records'
 import type { IuranRecord } from 'protocol/iuran'
 import type { RegionalRecord } from 'protocol/regions'
 import type { UserRecord } from 'protocol/members'
@@ -142,15 +142,7 @@ export const RESOURCES = {
   }),
   iuran: resource<IuranRecord>('iuran', {
     menu: { icon: 'money' },
-    columns: [
-      { name: 'Date', value: (row) => row.Date },
-      { name: 'Year', value: (row) => row.Year },
-      { name: 'Month', value: (row) => monthName(row.Month) },
-      { name: 'User', value: (row) => orDash(row.User?.Name) },
-      { name: 'Value', value: (row) => row.Value },
-      { name: 'Verificator', value: (row) => orDash(row.Verificator?.Name) },
-      { name: 'Status', value: (row) => row.Status },
-    ],
+    columns: modelColumns(IURAN_MODEL, { Month: (row) => monthName(row.Month) }),
     read: iuranRecord,
     // A payment has no name of its own: the member and the month paid for.
     recordName: (row) => `${orDash(row.User?.Name)}, ${monthName(row.Month)} ${row.Year ?? ''}`,
