@@ -6,9 +6,10 @@
 
 /**
  * What a field holds. Texts are trimmed plain text, `html` rich text, `date` a day as yyyy/mm/dd;
- * a list of values is a vocabulary. A `month` is 1 to 12; a `year` and an `amount` (whole rupiah)
- * are numbers a form may send as their digits. A `picture` is one file, `pictures` a list of them.
- * A `member` is the user a save names by Id. `author`, `verifier`, `created` and `updated` are set
+ * a list of values is a vocabulary, `names` a list of texts. A `month` is 1 to 12; a `year` and an
+ * `amount` (whole rupiah) are numbers a form may send as their digits. A `picture` is one file,
+ * `pictures` a list of them. A `member` is the user a save names by Id, a `region` likewise the
+ * region. `roles` are an account's roles; a `password` is only ever sent, never answered. `author`, `verifier`, `created` and `updated` are set
  * by the service: the signed-in user on creation (an author with their picture, a verifier by name
  * alone), the time of creation, the time of every save.
  */
@@ -22,7 +23,11 @@ export type FieldKind =
   | 'amount'
   | 'picture'
   | 'pictures'
+  | 'names'
   | 'member'
+  | 'region'
+  | 'roles'
+  | 'password'
   | 'author'
   | 'verifier'
   | 'created'
@@ -43,7 +48,7 @@ export interface Field {
   required?: boolean
   /** A text's longest length, where it is shorter than the service's limit for texts. */
   maxLength?: number
-  /** A text or a vocabulary's value the record may lack altogether; a save still sends a value. */
+  /** A text, date, year or vocabulary's value the record may lack altogether. */
   optional?: boolean
   /** Kept in the table only, never on the wire (a stamp nobody reads). */
   internal?: boolean

@@ -16,11 +16,13 @@ import {
 import { bodyOf } from './body'
 import { SavedIdSchema, type Limits } from './common'
 import type { UserRecordSchema } from './members'
+import type { RegionalRecordSchema } from './regions'
 import type { Field, RecordModel } from './model'
 import { fieldsOf, isListed } from './model'
 import { MONTHS } from './months'
 import { PictureSchema, pictureBody, pictureList } from './pictures'
 import { calendarDate, CALENDAR_DATE, plainText, POSITIVE_WHOLE_NUMBER, richText, YEAR_DIGITS } from './text'
+import { ROLES } from './vocabularies'
 
 /** The author of a record, as detail answers carry it; `Photo` is a file name under "assets/profile/". */
 export const AuthorSchema = Type.Object({ Id: Type.Optional(Type.Integer()), Name: Type.String(), Photo: Type.Optional(Type.String()) })
@@ -32,18 +34,24 @@ const MONTH = `1 (${MONTHS[0]}) to ${MONTHS.length} (${MONTHS[MONTHS.length - 1]
 
 type Mutable<V> = V extends readonly [...infer T] ? T : never
 
+const Role = Type.Enum(ROLES)
+
 /** A field's schema in answers. */
 // prettier-ignore
 type FieldSchema<F> =
   F extends { kind: 'id' } ? TOptional<TInteger> :
-  F extends { kind: 'text'; optional: true } ? TOptional<TString> :
+  F extends { kind: 'text' | 'date' | 'year'; optional: true } ? TOptional<FieldSchema<Omit<F, 'optional'>>> :
   F extends { kind: 'text' | 'html' | 'date' } ? TString :
+  F extends { kind: 'password' } ? TOptional<TString> :
   F extends { kind: 'month' } ? TInteger :
   F extends { kind: 'year' } ? TUnion<[TInteger, TString]> :
   F extends { kind: 'amount' } ? TOptional<TUnion<[TNumber, TString]>> :
   F extends { kind: 'picture' } ? TOptional<TUnion<[typeof PictureSchema, TNull]>> :
   F extends { kind: 'pictures' } ? TOptional<TArray<typeof PictureSchema>> :
+  F extends { kind: 'names' } ? TOptional<TArray<TString>> :
   F extends { kind: 'member' } ? TOptional<typeof UserRecordSchema> :
+  F extends { kind: 'region' } ? TOptional<typeof RegionalRecordSchema> :
+  F extends { kind: 'roles' } ? TOptional<TUnion<[TArray<typeof Role>, typeof Role]>> :
   F extends { kind: 'author' } ? TOptional<typeof AuthorSchema> :
   F extends { kind: 'verifier' } ? TOptional<typeof VerifierSchema> :
   F extends { kind: 'created' | 'updated' } ? TOptional<TString> :
@@ -67,16 +75,27 @@ function described(field: Field, fallback?: string) {
 /** The schemas a record's references take, which protocol/members derives from these. */
 export interface References {
   member?: typeof UserRecordSchema
+  region?: typeof RegionalRecordSchema
 }
 
-function fieldSchema(field: Field, { member }: References): TSchema {
+function fieldSchema(field: Field, references: References): TSchema {
+  const schema = kindSchema(field, references)
+  return field.optional ? Type.Optional(schema) : schema
+}
+
+function reference<S extends TSchema>(schema: S | undefined, kind: string): S {
+  if (!schema) throw new Error(`A record with a ${kind} needs its schema`)
+  return schema
+}
+
+function kindSchema(field: Field, { member, region }: References): TSchema {
   const { kind } = field
-  if (typeof kind !== 'string') return field.optional ? Type.Optional(Type.Enum([...kind])) : Type.Enum([...kind])
+  if (typeof kind !== 'string') return Type.Enum([...kind])
   switch (kind) {
     case 'id':
       return Type.Optional(Type.Integer())
     case 'text':
-      return field.optional ? Type.Optional(Type.String(described(field))) : Type.String(described(field))
+      return Type.String(described(field))
     case 'html':
       return Type.String(described(field, 'HTML'))
     case 'date':
@@ -91,9 +110,16 @@ function fieldSchema(field: Field, { member }: References): TSchema {
       return Type.Optional(Type.Union([PictureSchema, Type.Null()]))
     case 'pictures':
       return Type.Optional(Type.Array(PictureSchema))
+    case 'names':
+      return Type.Optional(Type.Array(Type.String()))
     case 'member':
-      if (!member) throw new Error('A record with a member needs the member schema')
-      return Type.Optional(member)
+      return Type.Optional(reference(member, kind))
+    case 'region':
+      return Type.Optional(reference(region, kind))
+    case 'roles':
+      return Type.Optional(Type.Union([Type.Array(Role), Role]))
+    case 'password':
+      return Type.Optional(Type.String())
     case 'author':
       return Type.Optional(AuthorSchema)
     case 'verifier':

@@ -7,9 +7,9 @@ import type { IuranRecord } from 'protocol/iuran'
 import type { MemberInfo, UserRecord } from 'protocol/members'
 import type { RegionalRecord } from 'protocol/regions'
 import type { FileRecord, StoredFile } from 'protocol/pictures'
-import { BLOOD_TYPES, CONTENT_TYPES } from 'protocol/vocabularies'
+import { CONTENT_TYPES } from 'protocol/vocabularies'
 import { fieldsOf, type Field, type RecordModel } from 'protocol/model'
-import { EVENT_MODEL, IURAN_MODEL, NEWS_MODEL, REGIONAL_MODEL, SHARING_MODEL, VIDEO_MODEL } from 'protocol/records'
+import { EVENT_MODEL, IURAN_MODEL, NEWS_MODEL, REGIONAL_MODEL, SHARING_MODEL, USER_MODEL, VIDEO_MODEL } from 'protocol/records'
 import { either, isRecord, list, nullable, number, oneOf, reader, record, role, text, textOrNumber, type Fields, type Reader } from './answers'
 
 export const storedFile = record<StoredFile>({ name: text, remote: text, mime: text, sizeSerialize: text })
@@ -28,6 +28,9 @@ function fieldReader({ kind }: Field): unknown {
   if (kind === 'year' || kind === 'amount') return textOrNumber
   if (kind === 'picture') return nullable(picture)
   if (kind === 'pictures') return list(picture)
+  if (kind === 'names') return list(text)
+  if (kind === 'roles') return either(list(role), role)
+  if (kind === 'region') return regionalRecord
   if (kind === 'author') return author
   // A payment's member is read as a whole user record, as the member search gives it.
   if (kind === 'member') return userRecord
@@ -48,29 +51,7 @@ export const eventRecord = modelReader<EventRecord>(EVENT_MODEL)
 
 export const sharingRecord = modelReader<SharingRecord>(SHARING_MODEL)
 
-export const userRecord = record<UserRecord>({
-  Id: number,
-  Regional: regionalRecord,
-  Name: text,
-  Alias: text,
-  Birthplace: text,
-  Birthdate: text,
-  Address: text,
-  PostCode: text,
-  Phone: text,
-  Email: text,
-  BlodType: oneOf(BLOOD_TYPES),
-  CarType: text,
-  CarYear: textOrNumber,
-  Username: text,
-  Password: text,
-  Roles: either(list(role), role),
-  Images: nullable(picture),
-  VImages: list(picture),
-  Photo: text,
-  Vehicles: list(text),
-  Created: text,
-})
+export const userRecord = modelReader<UserRecord>(USER_MODEL)
 
 export const memberInfo = record<MemberInfo>({ Id: number, Name: text, Alias: text, Photo: text, Vehicles: list(text), Created: text })
 
