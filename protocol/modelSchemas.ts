@@ -146,6 +146,7 @@ export function rowSchema<M extends RecordModel>(model: M, record: TObject<Recor
 /** A field's rule in a body; none where the body takes what the record answers (set by the service, a vocabulary). */
 function bodyRule(field: Field, { textLimit, richTextLimit, imageLimit }: Limits): TSchema | undefined {
   const maxLength = Math.min(textLimit, field.maxLength ?? textLimit)
+  // A value the record may lack is still one a save must give.
   if (typeof field.kind !== 'string') return field.optional ? Type.Enum([...field.kind]) : undefined
   switch (field.kind) {
     case 'id':
