@@ -43,4 +43,14 @@ export default defineConfig(
       ],
     },
   },
+  {
+    // The stand-in shares the protocol with the client and nothing else.
+    files: ['service/**/*.ts', 'protocol/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['src/*', '**/src/*', '**/src/**'], message: 'The stand-in and the protocol take nothing from the client: what both need belongs in protocol/.' }] },
+      ],
+    },
+  },
 )

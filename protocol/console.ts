@@ -7,7 +7,7 @@
 import { allows, type Access, type Guarded, type RecordRule } from './access'
 import type { UserRecord } from './members'
 import { sortKeys } from './model'
-import { EVENT_MODEL, NEWS_MODEL, REGIONAL_MODEL, SHARING_MODEL, VIDEO_MODEL } from './records'
+import { EVENT_MODEL, IURAN_MODEL, NEWS_MODEL, REGIONAL_MODEL, SHARING_MODEL, USER_MODEL, VIDEO_MODEL } from './records'
 import { ADMINISTRATORS, CENTRAL, type Role } from './vocabularies'
 
 export interface ResourceAccess {
@@ -69,7 +69,7 @@ const USER_ACCESS = { list: ADMINISTRATORS, add: ADMINISTRATORS, delete: CENTRAL
 const CONTENT_ACCESS = { list: ADMINISTRATORS, add: ADMINISTRATORS, delete: CENTRAL } as const
 
 export const CONSOLE_RESOURCES = declare({
-  user: { sortable: ['Name', 'Roles', 'Email', 'Username'], sortBy: 'Name', descending: false, access: USER_ACCESS, rule: accountRule },
+  user: { sortable: sortKeys(USER_MODEL), sortBy: 'Name', descending: false, access: USER_ACCESS, rule: accountRule },
   // Registrations are the accounts they are: loaded, approved and deleted as users.
   'new-user': {
     api: 'user/new/get',
@@ -93,7 +93,7 @@ export const CONSOLE_RESOURCES = declare({
   regional: { sortable: sortKeys(REGIONAL_MODEL), sortBy: 'Name', descending: false, access: { ...CONTENT_ACCESS, menu: CENTRAL } },
   // Oldest first; `Created` is no column of the list.
   iuran: {
-    sortable: ['Date', 'Year', 'Month', 'Value', 'Verificator', 'Status', 'Created'],
+    sortable: sortKeys(IURAN_MODEL),
     sortBy: 'Created',
     descending: false,
     access: { ...CONTENT_ACCESS, menu: CENTRAL },

@@ -1,44 +1,18 @@
 import { Type, type Static } from 'typebox'
 import { bodyOf } from './body'
 import { SavedIdSchema, type Limits } from './common'
-import { PictureSchema, pictureBody, pictureList } from './pictures'
+import { recordSchema, rowSchema } from './modelSchemas'
+import { pictureBody, pictureList } from './pictures'
+import { USER_MODEL } from './records'
 import { RegionalRecordSchema } from './regions'
 import { CREDENTIAL_MAX_LENGTH } from './signIn'
 import { calendarDate, plainText, secret, username } from './text'
 import { BLOOD_TYPES, ROLES } from './vocabularies'
 
-const Role = Type.Enum(ROLES)
 const BloodType = Type.Enum(BLOOD_TYPES)
 
 /** A member as the service sends and receives it; every field may be absent. */
-export const UserRecordSchema = Type.Object({
-  Id: Type.Optional(Type.Integer()),
-  Regional: Type.Optional(RegionalRecordSchema),
-  Name: Type.Optional(Type.String()),
-  Alias: Type.Optional(Type.String()),
-  Birthplace: Type.Optional(Type.String()),
-  Birthdate: Type.Optional(Type.String({ description: 'yyyy/mm/dd' })),
-  Address: Type.Optional(Type.String()),
-  PostCode: Type.Optional(Type.String()),
-  Phone: Type.Optional(Type.String()),
-  Email: Type.Optional(Type.String()),
-  /** The blood group; the wire name has a single o. */
-  BlodType: Type.Optional(BloodType),
-  CarType: Type.Optional(Type.String()),
-  CarYear: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
-  Username: Type.Optional(Type.String()),
-  Password: Type.Optional(Type.String()),
-  /** A list in answers; the console's user form sends a single value. */
-  Roles: Type.Optional(Type.Union([Type.Array(Role), Role])),
-  /** The photo: stored in answers, picked in bodies; null when a new record never had one. */
-  Images: Type.Optional(Type.Union([PictureSchema, Type.Null()])),
-  /** Vehicle pictures: the stored ones kept, then the newly picked ones. */
-  VImages: Type.Optional(Type.Array(PictureSchema)),
-  /** Bare file names, in member information and exports. */
-  Photo: Type.Optional(Type.String()),
-  Vehicles: Type.Optional(Type.Array(Type.String())),
-  Created: Type.Optional(Type.String()),
-})
+export const UserRecordSchema = recordSchema(USER_MODEL, { region: RegionalRecordSchema })
 export type UserRecord = Static<typeof UserRecordSchema>
 
 /** What a member shows to other signed-in users. */
@@ -114,5 +88,5 @@ export function accountBody(limits: Limits) {
   })
 }
 
-/** A list row: the account without its pictures, which only the form shows. */
-export const UserRowSchema = Type.Omit(UserRecordSchema, ['Images', 'VImages', 'Password', 'Photo', 'Vehicles'])
+/** A list row: the account without its pictures, which only the form shows, and without a password. */
+export const UserRowSchema = rowSchema(USER_MODEL, UserRecordSchema)

@@ -6,11 +6,33 @@
 
 /**
  * What a field holds. Texts are trimmed plain text, `html` rich text, `date` a day as yyyy/mm/dd;
- * a list of values is a vocabulary. A `picture` is one file, `pictures` a list of them. `author`,
- * `created` and `updated` are set by the service: the signed-in user on creation, the time of
- * creation, the time of every save.
+ * a list of values is a vocabulary, `names` a list of texts. A `month` is 1 to 12; a `year` and an
+ * `amount` (whole rupiah) are numbers a form may send as their digits. A `picture` is one file,
+ * `pictures` a list of them. A `member` is the user a save names by Id, a `region` likewise the
+ * region. `roles` are an account's roles; a `password` is only ever sent, never answered. `author`, `verifier`, `created` and `updated` are set
+ * by the service: the signed-in user on creation (an author with their picture, a verifier by name
+ * alone), the time of creation, the time of every save.
  */
-export type FieldKind = 'id' | 'text' | 'html' | 'date' | 'picture' | 'pictures' | 'author' | 'created' | 'updated' | readonly string[]
+export type FieldKind =
+  | 'id'
+  | 'text'
+  | 'html'
+  | 'date'
+  | 'month'
+  | 'year'
+  | 'amount'
+  | 'picture'
+  | 'pictures'
+  | 'names'
+  | 'member'
+  | 'region'
+  | 'roles'
+  | 'password'
+  | 'author'
+  | 'verifier'
+  | 'created'
+  | 'updated'
+  | readonly string[]
 
 export interface Field {
   kind: FieldKind
@@ -26,10 +48,16 @@ export interface Field {
   required?: boolean
   /** A text's longest length, where it is shorter than the service's limit for texts. */
   maxLength?: number
-  /** A text the record may lack altogether. */
+  /** A text, date, year or vocabulary's value the record may lack altogether. */
   optional?: boolean
+  /** Kept in the table only, never on the wire (a stamp nobody reads). */
+  internal?: boolean
   description?: string
-  /** Its table column, where it is not the wire name; a picture's file name, whose folder is `folder`. */
+  /**
+   * Its table column, where it is not the wire name; a picture's file name, whose folder is `folder`.
+   * A user (member, author, verifier) is the column of the wire name followed by "Id"; a verifier
+   * sorts by the one followed by "Name", which the table keeps.
+   */
   column?: string
   /** Where a picture's files live, below "assets/". */
   folder?: string
@@ -65,7 +93,12 @@ export function isListed(field: Field): boolean {
   return field.kind === 'id' || field.listed === true || field.label !== undefined
 }
 
-/** The fields as name and declaration, in the declaration's order. */
+/** The fields on the wire as name and declaration, in the declaration's order. */
 export function fieldsOf(model: RecordModel): [string, Field][] {
+  return Object.entries(model.fields).filter(([, field]) => !field.internal)
+}
+
+/** Every field, those kept in the table only included. */
+export function storedFieldsOf(model: RecordModel): [string, Field][] {
   return Object.entries(model.fields)
 }

@@ -4,7 +4,6 @@ import { defined } from '@stoplight/spectral-functions'
 import { oas } from '@stoplight/spectral-rulesets'
 import { Ajv2020 } from 'ajv/dist/2020.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { listPage, reader } from '../src/services/answers'
 import { OPENAPI_PATH } from './app'
 import { startHarness, type Harness } from './test/harness'
 
@@ -165,8 +164,8 @@ describe('the OpenAPI description', () => {
     expect(await lint(untyped)).toContainEqual(expect.objectContaining({ code: 'array-items', severity: 0 }))
   })
 
-  it('publishes a list page as a closed pair, with an example that the client reads whole', () => {
-    const anyRecord = reader((value) => value)
+  // That the client reads each example whole is scripts/checkService/examples.test.ts's to say.
+  it('publishes a list page as a closed pair, with an example of one record', () => {
     const pages = operations().flatMap(({ route, operation }) => {
       const media = operation.responses['200']?.content?.['application/json']
       return media?.schema.prefixItems ? [{ route, schema: media.schema, example: media.example }] : []
@@ -174,9 +173,9 @@ describe('the OpenAPI description', () => {
     expect(pages.map(({ route }) => route)).toEqual(expect.arrayContaining(['GET /api/index/public/timeline', 'GET /api/iuran', 'GET /api/user/new/get']))
     for (const { route, schema, example } of pages) {
       expect({ route, items: schema.items, minItems: schema.minItems, maxItems: schema.maxItems }).toEqual({ route, items: false, minItems: 2, maxItems: 2 })
-      const [records] = example as [unknown[], number]
+      const [records, total] = example as [unknown[], number]
       expect(records, route).toHaveLength(1)
-      expect(listPage(anyRecord)(example), route).toEqual(example)
+      expect(total, route).toEqual(expect.any(Number))
     }
   })
 

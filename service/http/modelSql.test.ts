@@ -67,4 +67,36 @@ describe('the SQL of a declared record', () => {
     // Only sortable fields sort; what else a client names is refused.
     expect(() => page('Kind', false)).toThrow(/sortBy must be one of "Title", "Created", "Updated"/)
   })
+
+  it('stores a member by Id and numbers sent as digits as numbers, sets the verifier once, and keeps an internal stamp off the wire', () => {
+    const { db } = setUp()
+    const PAID = recordModel({
+      table: 'paid',
+      alias: 'p',
+      fields: {
+        Id: { kind: 'id' },
+        Year: { kind: 'year', label: 'Year' },
+        Value: { kind: 'amount', label: 'Value' },
+        User: { kind: 'member', label: 'User', searchable: true },
+        Verificator: { kind: 'verifier', label: 'Verificator', sortable: 'caseless', searchable: true },
+        Updated: { kind: 'updated', internal: true },
+      },
+    })
+    db.exec(`CREATE TABLE paid (Id INTEGER PRIMARY KEY, Year INTEGER, Value INTEGER, UserId INTEGER, VerificatorId INTEGER,
+      VerificatorName TEXT, Updated TEXT NOT NULL)`)
+    const records = createModelRecords(db, {} as PictureStore, PAID)
+    const id = records.write({ Year: ' 2024 ', Value: '015000', User: { Id: 2, Name: 'ignored' } }, { id: undefined, user: user(1), now: 't1' })
+    records.write({ Year: 2025, Value: 20000, User: { Id: 1 } }, { id, user: user(2), now: 't2' })
+    expect(records.find(id)).toEqual({ Id: id, Year: 2025, Value: 20000, User: { Id: 1, Name: 'Budi' }, Verificator: { Id: 1, Name: 'Budi' } })
+    expect(db.prepare('SELECT Updated FROM paid').pluck().get()).toBe('t2')
+    expect(records.write({ Year: '2024', Value: '15000', User: { Id: 2 } }, { id: undefined, user: user(2), now: 't3' })).toBe(id + 1)
+    db.exec("UPDATE paid SET VerificatorName = (SELECT Name FROM users WHERE Id = VerificatorId)")
+
+    const page = (sortBy: string, filter = '') =>
+      listPage(db, modelList('iuran', PAID), { pagination: JSON.stringify({ sortBy, descending: false, page: 1, rowsPerPage: 10, rowsNumber: 0 }), filter }, modelRow(PAID))
+    // The verifier sorts by the name the table keeps; members and verifiers are searched by name.
+    expect(page('Verificator')[0].map((row) => (row as { Id: number }).Id)).toEqual([id, id + 1])
+    expect(page('Verificator', 'siti')[0]).toEqual([{ Id: id + 1, Year: 2024, Value: 15000, User: { Id: 2, Name: 'Siti' }, Verificator: { Id: 2, Name: 'Siti' } }])
+    expect(() => page('Year')).toThrow(/sortBy must be one of "Verificator"/)
+  })
 })

@@ -3,7 +3,7 @@
 // text in the protocol; what a client sends only picks a sort key or travels as a bound parameter.
 import { CONSOLE_RESOURCES, type ConsoleName } from '../../protocol/console'
 import type { Claims } from '../../protocol/signIn'
-import { fieldsOf, isListed, type Field, type RecordModel } from '../../protocol/model'
+import { fieldsOf, isListed, storedFieldsOf, type Field, type RecordModel } from '../../protocol/model'
 import { AUTHOR_COLUMNS, authorOf, type AuthorColumns } from '../content/author'
 import type { Db } from '../db'
 import type { ListSource } from './listPage'
@@ -12,14 +12,24 @@ import type { PictureColumn, PictureTable } from './recordPictures'
 
 type Row = Record<string, unknown>
 
-/** The table column of a field; an author is the user whose Id it holds. */
-function columnOf(name: string, field: Field): string {
-  return field.kind === 'author' ? 'AuthorId' : (field.column ?? name)
+/** A member or a verifier: a user joined under the field's name, read as Id and name. */
+function isUser({ kind }: Field): boolean {
+  return kind === 'member' || kind === 'verifier'
 }
 
-/** Whether a save's body gives the field; the others are set here or kept apart (pictures). */
-function isWritten(field: Field): boolean {
-  return typeof field.kind !== 'string' || field.kind === 'text' || field.kind === 'html' || field.kind === 'date'
+/** The table column of a field; a user (member, author, verifier) is the one whose Id it holds. */
+function columnOf(name: string, field: Field): string {
+  return isUser(field) || field.kind === 'author' ? `${name}Id` : (field.column ?? name)
+}
+
+/** What a save's body gives of the field, as stored; none for those set here or kept apart (pictures). */
+function writtenValue(name: string, field: Field): ((body: Row) => unknown) | undefined {
+  const { kind } = field
+  if (typeof kind !== 'string' || kind === 'text' || kind === 'html' || kind === 'date') return (body) => body[name] ?? ''
+  if (kind === 'month') return (body) => body[name]
+  if (kind === 'year' || kind === 'amount') return (body) => Number(body[name])
+  if (kind === 'member') return (body) => (body[name] as { Id: number }).Id
+  return undefined
 }
 
 /** The fields kept in the record's own row: all but lists of pictures, which have a table of their own. */
@@ -28,12 +38,29 @@ function inRow([, field]: [string, Field]): boolean {
 }
 
 function selected(model: RecordModel, [name, field]: [string, Field]): string {
-  return field.kind === 'author' ? AUTHOR_COLUMNS : `${model.alias}.${columnOf(name, field)}`
+  if (field.kind === 'author') return AUTHOR_COLUMNS
+  if (isUser(field)) return `${name}.Id AS ${name}Id, ${name}.Name AS ${name}Name`
+  return `${model.alias}.${columnOf(name, field)}`
 }
 
 function fromOf(model: RecordModel): string {
-  const authored = fieldsOf(model).some(([, field]) => field.kind === 'author')
-  return `${model.table} ${model.alias}${authored ? ` LEFT JOIN users u ON u.Id = ${model.alias}.AuthorId` : ''}`
+  const joins = fieldsOf(model).flatMap(([name, field]) => {
+    if (field.kind === 'author') return [`LEFT JOIN users u ON u.Id = ${model.alias}.AuthorId`]
+    return isUser(field) ? [`LEFT JOIN users ${name} ON ${name}.Id = ${model.alias}.${name}Id`] : []
+  })
+  return [`${model.table} ${model.alias}`, ...joins].join(' ')
+}
+
+/** The column a list sorts the field by: a verifier by the name the table keeps of them. */
+function sortColumn(model: RecordModel, name: string, field: Field): string {
+  const column = field.kind === 'verifier' ? `${name}Name` : columnOf(name, field)
+  return `${model.alias}.${column}${field.sortable === 'caseless' ? ' COLLATE NOCASE' : ''}`
+}
+
+/** The column a list searches for the field: a user by name. */
+function searchColumn(model: RecordModel, name: string, field: Field): string {
+  if (field.kind === 'author') return 'u.Name'
+  return isUser(field) ? `${name}.Name` : `${model.alias}.${columnOf(name, field)}`
 }
 
 /**
@@ -45,7 +72,9 @@ function recordOf(fields: [string, Field][], row: Row, pictures: PictureStore | 
   for (const [name, field] of fields) {
     const value = row[columnOf(name, field)]
     if (field.kind === 'author') Object.assign(record, authorOf(row as unknown as AuthorColumns))
-    else if (field.kind === 'picture') {
+    else if (isUser(field)) {
+      if (value !== null && value !== undefined) record[name] = { Id: value, Name: row[`${name}Name`] ?? '' }
+    } else if (field.kind === 'picture') {
       if (typeof value === 'string' && value && pictures) record[name] = pictures.storedFile(field.folder as PictureFolder, value)
     } else if (value !== null && value !== undefined) record[name] = value
   }
@@ -63,15 +92,11 @@ export function modelList(name: ConsoleName, model: RecordModel): ListSource {
       .filter(([, field]) => isListed(field))
       .map((entry) => selected(model, entry))
       .join(', '),
-    sortable: Object.fromEntries(
-      fields.flatMap(([key, field]) =>
-        field.sortable ? [[key, `${alias}.${columnOf(key, field)}${field.sortable === 'caseless' ? ' COLLATE NOCASE' : ''}`]] : [],
-      ),
-    ),
+    sortable: Object.fromEntries(fields.flatMap(([key, field]) => (field.sortable ? [[key, sortColumn(model, key, field)]] : []))),
     defaultSort: sortBy,
     defaultDescending: descending,
     tieBreak: `${alias}.Id`,
-    filterColumns: fields.flatMap(([key, field]) => (field.searchable ? [field.kind === 'author' ? 'u.Name' : `${alias}.${columnOf(key, field)}`] : [])),
+    filterColumns: fields.flatMap(([key, field]) => (field.searchable ? [searchColumn(model, key, field)] : [])),
   }
 }
 
@@ -98,7 +123,7 @@ export interface ModelSave {
   now: string
 }
 
-/** One whole record by id, and the write of a save: what the body gives, the author and time stamps set here. */
+/** One whole record by id, and the write of a save: what the body gives, the author, verifier and time stamps set here. */
 export function createModelRecords<T>(db: Db, pictures: PictureStore, model: RecordModel) {
   const { table, alias } = model
   const fields = fieldsOf(model)
@@ -110,13 +135,20 @@ export function createModelRecords<T>(db: Db, pictures: PictureStore, model: Rec
     const files = db.prepare<[number], string>(`SELECT File FROM ${field.table} WHERE ${field.key} = ? ORDER BY Position`).pluck()
     return [{ name, folder: field.folder as PictureFolder, files }]
   })
-  const written = fields.filter(([, field]) => isWritten(field)).map(([name, field]) => [name, columnOf(name, field)] as const)
-  const setOnCreate = fields.flatMap(([, field]) =>
-    field.kind === 'author' ? ['AuthorId'] : field.kind === 'created' ? ['Created'] : field.kind === 'updated' ? ['Updated'] : [],
-  )
-  const setOnSave = fields.some(([, field]) => field.kind === 'updated') ? ['Updated'] : []
-  const created = [...written.map(([, column]) => column), ...setOnCreate]
-  const saved = [...written.map(([, column]) => column), ...setOnSave]
+  const stored = storedFieldsOf(model)
+  const written = stored.flatMap(([name, field]) => {
+    const value = writtenValue(name, field)
+    return value ? [[columnOf(name, field), value] as const] : []
+  })
+  // The signed-in user is the author or verifier, on creation only.
+  const userColumns = stored.flatMap(([name, field]) => (field.kind === 'author' || field.kind === 'verifier' ? [columnOf(name, field)] : []))
+  const setOnCreate = [
+    ...userColumns,
+    ...stored.flatMap(([, field]) => (field.kind === 'created' ? ['Created'] : field.kind === 'updated' ? ['Updated'] : [])),
+  ]
+  const setOnSave = stored.some(([, field]) => field.kind === 'updated') ? ['Updated'] : []
+  const created = [...written.map(([column]) => column), ...setOnCreate]
+  const saved = [...written.map(([column]) => column), ...setOnSave]
   const insert = db.prepare(`INSERT INTO ${table} (${created.join(', ')}) VALUES (${created.map((column) => `@${column}`).join(', ')})`)
   const update = db.prepare(`UPDATE ${table} SET ${saved.map((column) => `${column} = @${column}`).join(', ')} WHERE Id = @Id`)
 
@@ -130,9 +162,11 @@ export function createModelRecords<T>(db: Db, pictures: PictureStore, model: Rec
     },
     /** Writes a saved body and answers the record's id; a text left out or emptied is stored empty. */
     write: (body: object, { id, user, now }: ModelSave): number => {
-      const given = body as Row
-      const values: Row = Object.fromEntries(written.map(([name, column]) => [column, given[name] ?? '']))
-      if (id === undefined) return Number(insert.run({ ...values, AuthorId: user.Id, Created: now, Updated: now }).lastInsertRowid)
+      const values: Row = Object.fromEntries(written.map(([column, value]) => [column, value(body as Row)]))
+      if (id === undefined) {
+        const users = Object.fromEntries(userColumns.map((column) => [column, user.Id]))
+        return Number(insert.run({ ...values, ...users, Created: now, Updated: now }).lastInsertRowid)
+      }
       update.run({ ...values, Updated: now, Id: id })
       return id
     },

@@ -7,9 +7,9 @@ import type { IuranRecord } from 'protocol/iuran'
 import type { MemberInfo, UserRecord } from 'protocol/members'
 import type { RegionalRecord } from 'protocol/regions'
 import type { FileRecord, StoredFile } from 'protocol/pictures'
-import { BLOOD_TYPES, CONTENT_TYPES, PAYMENT_METHODS, PAYMENT_STATUSES } from 'protocol/vocabularies'
+import { CONTENT_TYPES } from 'protocol/vocabularies'
 import { fieldsOf, type Field, type RecordModel } from 'protocol/model'
-import { EVENT_MODEL, NEWS_MODEL, REGIONAL_MODEL, SHARING_MODEL, VIDEO_MODEL } from 'protocol/records'
+import { EVENT_MODEL, IURAN_MODEL, NEWS_MODEL, REGIONAL_MODEL, SHARING_MODEL, USER_MODEL, VIDEO_MODEL } from 'protocol/records'
 import { either, isRecord, list, nullable, number, oneOf, reader, record, role, text, textOrNumber, type Fields, type Reader } from './answers'
 
 /**
@@ -32,14 +32,22 @@ const fileRecord = reader((value) => (isRecord(value) && typeof value.base64 ===
 const picture = either(fileRecord, reader((value) => (isRecord(value) && typeof value.remote === 'string' ? storedFile(value) : undefined)))
 
 const author = record<Author>({ Id: number, Name: text, Photo: text })
+const verifier = record<NonNullable<IuranRecord['Verificator']>>({ Id: number, Name: text })
 
 /** The reader of a field's kind; the record's type says which, so it is not typed here. */
 function fieldReader({ kind }: Field): unknown {
   if (typeof kind !== 'string') return oneOf(kind)
-  if (kind === 'id') return number
+  if (kind === 'id' || kind === 'month') return number
+  if (kind === 'year' || kind === 'amount') return textOrNumber
   if (kind === 'picture') return nullable(picture)
   if (kind === 'pictures') return list(picture)
+  if (kind === 'names') return list(text)
+  if (kind === 'roles') return either(ledList(role), role)
+  if (kind === 'region') return regionalRecord
   if (kind === 'author') return author
+  // A payment's member is read as a whole user record, as the member search gives it.
+  if (kind === 'member') return userRecord
+  if (kind === 'verifier') return verifier
   return text
 }
 
@@ -56,47 +64,13 @@ export const eventRecord = modelReader<EventRecord>(EVENT_MODEL)
 
 export const sharingRecord = modelReader<SharingRecord>(SHARING_MODEL)
 
-export const userRecord = record<UserRecord>({
-  Id: number,
-  Regional: regionalRecord,
-  Name: text,
-  Alias: text,
-  Birthplace: text,
-  Birthdate: text,
-  Address: text,
-  PostCode: text,
-  Phone: text,
-  Email: text,
-  BlodType: oneOf(BLOOD_TYPES),
-  CarType: text,
-  CarYear: textOrNumber,
-  Username: text,
-  Password: text,
-  Roles: either(ledList(role), role),
-  Images: nullable(picture),
-  VImages: list(picture),
-  Photo: text,
-  Vehicles: list(text),
-  Created: text,
-})
+export const userRecord = modelReader<UserRecord>(USER_MODEL)
 
 export const memberInfo = record<MemberInfo>({ Id: number, Name: text, Alias: text, Photo: text, Vehicles: list(text), Created: text })
 
 export const videoRecord = modelReader<VideoRecord>(VIDEO_MODEL)
 
-export const iuranRecord = record<IuranRecord>({
-  Id: number,
-  Month: number,
-  Year: textOrNumber,
-  Date: text,
-  User: userRecord,
-  Method: oneOf(PAYMENT_METHODS),
-  Value: textOrNumber,
-  Status: oneOf(PAYMENT_STATUSES),
-  Note: text,
-  Verificator: record<NonNullable<IuranRecord['Verificator']>>({ Id: number, Name: text }),
-  Created: text,
-})
+export const iuranRecord = modelReader<IuranRecord>(IURAN_MODEL)
 
 /** The dashboard's figures: a list of them, or none at all when the answer has no body. */
 function figures<T>(item: Reader<T>): Reader<T[]> {

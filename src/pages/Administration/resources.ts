@@ -6,7 +6,7 @@ import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import type { EventRecord, NewsRecord, SharingRecord, VideoRecord } from 'protocol/content'
 import { can, CONSOLE, type Asker, type RecordRule } from 'protocol/access'
 import { CONSOLE_RESOURCES, guarded, type accessOf, listApi, recordsApi, type ConsoleName } from 'protocol/console'
-import { EVENT_MODEL, NEWS_MODEL, REGIONAL_MODEL, SHARING_MODEL, VIDEO_MODEL } from 'protocol/records'
+import { EVENT_MODEL, IURAN_MODEL, NEWS_MODEL, REGIONAL_MODEL, SHARING_MODEL, USER_MODEL, VIDEO_MODEL } from 'protocol/records'
 import type { IuranRecord } from 'protocol/iuran'
 import type { RegionalRecord } from 'protocol/regions'
 import type { UserRecord } from 'protocol/members'
@@ -21,7 +21,7 @@ import {
   videoRecord,
 } from 'src/services/records'
 import { monthName } from './Iuran/months'
-import { modelColumns, orDash, roleLabel, utcDate } from './shared/cells'
+import { modelColumns, orDash, utcDate } from './shared/cells'
 import { resourceText } from './shared/texts'
 
 export interface Row {
@@ -89,13 +89,7 @@ const DASHBOARD: { name: string; menu: MenuEntry; screen: Screen } = {
 export const RESOURCES = {
   user: resource<UserRecord>('user', {
     menu: { icon: 'people' },
-    columns: [
-      { name: 'Name', value: (row) => row.Name },
-      { name: 'Roles', value: (row) => roleLabel(row.Roles) },
-      { name: 'Email', value: (row) => row.Email },
-      { name: 'Username', value: (row) => row.Username },
-      { name: 'Regional', value: (row) => row.Regional?.Name },
-    ],
+    columns: modelColumns(USER_MODEL),
     read: userRecord,
     recordName: (row) => row.Name ?? '',
     view: () => import('./User/View.vue'),
@@ -103,11 +97,8 @@ export const RESOURCES = {
   }),
   'new-user': resource<UserRecord>('new-user', {
     menu: { icon: 'person_add' },
-    columns: [
-      { name: 'Name', value: (row) => row.Name },
-      { name: 'Email', value: (row) => row.Email },
-      { name: 'Username', value: (row) => row.Username },
-    ],
+    // Registrations show who asks, not yet a role or a region.
+    columns: modelColumns<UserRecord>(USER_MODEL).filter(({ name }) => name !== 'Roles' && name !== 'Regional'),
     read: userRecord,
     recordName: (row) => row.Name ?? '',
     editor: () => import('./NewUser/Form.vue'),
@@ -142,15 +133,7 @@ export const RESOURCES = {
   }),
   iuran: resource<IuranRecord>('iuran', {
     menu: { icon: 'money' },
-    columns: [
-      { name: 'Date', value: (row) => row.Date },
-      { name: 'Year', value: (row) => row.Year },
-      { name: 'Month', value: (row) => monthName(row.Month) },
-      { name: 'User', value: (row) => orDash(row.User?.Name) },
-      { name: 'Value', value: (row) => row.Value },
-      { name: 'Verificator', value: (row) => orDash(row.Verificator?.Name) },
-      { name: 'Status', value: (row) => row.Status },
-    ],
+    columns: modelColumns(IURAN_MODEL, { Month: (row) => monthName(row.Month) }),
     read: iuranRecord,
     // A payment has no name of its own: the member and the month paid for.
     recordName: (row) => `${orDash(row.User?.Name)}, ${monthName(row.Month)} ${row.Year ?? ''}`,

@@ -50,7 +50,7 @@ describe('User/Form', () => {
     [['regional'], ['regional'], 'Administrator Regional', false],
     [['admin'], ['admin'], 'Administrator Pusat', false],
   ])('signed in as %o, an account holding %o shows its role as "%s" and is for reading only: %s', async (roles, held, label, readOnly) => {
-    const { wrapper, requests } = await serve(roles, '7', { ...STORED, Roles: held })
+    const { wrapper, requests } = await serve(roles, '7', { ...STORED, Roles: held as UserRecord['Roles'] })
     // Shown by its label also where the role is not among those offered.
     expect(field(wrapper, 'Roles').find('.q-field__native').text()).toBe(label)
     expect(wrapper.text().includes('Only a central administrator may change')).toBe(readOnly)

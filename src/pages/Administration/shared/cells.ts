@@ -33,9 +33,11 @@ export function utcDate(value: string | undefined): string {
 
 type Cell = string | number | undefined
 
-/** What a declared field's cell shows: an author by name, a time stamp as date and time, others as they come. */
+/** What a declared field's cell shows: a user by name, a region by name, roles by the first, a time stamp as date and time, others as they come. */
 function cellOf(name: string, { kind }: Field): (row: Record<string, unknown>) => Cell {
-  if (kind === 'author') return (row) => orDash((row[name] as { Name?: string } | undefined)?.Name)
+  if (kind === 'region') return (row) => (row[name] as { Name?: string } | undefined)?.Name
+  if (kind === 'roles') return (row) => roleLabel(row[name] as readonly string[] | string | undefined)
+  if (kind === 'author' || kind === 'member' || kind === 'verifier') return (row) => orDash((row[name] as { Name?: string } | undefined)?.Name)
   if (kind === 'created') return (row) => stamp(row[name] as string | undefined)
   if (kind === 'updated') return (row) => orDash(stamp(row[name] as string | undefined))
   return (row) => row[name] as Cell
