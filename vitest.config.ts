@@ -3,6 +3,9 @@ import { playwright } from '@vitest/browser-playwright'
 import viteConfig from './vite.config.ts'
 import { chromiumPath } from './scripts/chromium.ts'
 
+// The stand-in's tests that measure how fast it answers while it is flooded.
+const UNDER_LOAD = ['service/routes/loopUnderLoad.test.ts', 'service/routes/signInUnderFlood.test.ts', 'service/http/wholeLists.test.ts']
+
 export default defineConfig(async (env) => {
   const app = await (typeof viteConfig === 'function' ? viteConfig(env) : viteConfig)
   return mergeConfig(app, {
@@ -28,7 +31,18 @@ export default defineConfig(async (env) => {
         {
           // The stand-in's and the protocol's tests, and those of the tools that run against it (which read the client's readers).
           resolve: { alias: app.resolve?.alias },
-          test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts', 'scripts/**/*.test.ts', 'protocol/**/*.test.ts'] },
+          test: {
+            name: 'service',
+            environment: 'node',
+            include: ['service/**/*.test.ts', 'scripts/**/*.test.ts', 'protocol/**/*.test.ts'],
+            exclude: UNDER_LOAD,
+          },
+        },
+        {
+          // Floods that time the service's answers: run alone, one file at a time (npm test does), so
+          // that no other suite's work stands in their figures.
+          resolve: { alias: app.resolve?.alias },
+          test: { name: 'flood', environment: 'node', include: UNDER_LOAD, fileParallelism: false },
         },
         {
           extends: true,

@@ -8,7 +8,9 @@ await ensureChromium()
 const suites = [
   ['typecheck', ['run', 'typecheck']],
   ['lint', ['run', 'lint']],
-  ['unit, service and browser tests', ['exec', '--', 'vitest', 'run']],
+  ['unit, service and browser tests', ['exec', '--', 'vitest', 'run', '--project', 'unit', '--project', 'service', '--project', 'browser']],
+  // Alone, since they time the service's answers under a flood.
+  ['flood tests', ['exec', '--', 'vitest', 'run', '--project', 'flood']],
   ['end-to-end tests', ['run', 'test:e2e']],
 ]
 
