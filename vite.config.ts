@@ -104,7 +104,7 @@ export default defineConfig(({ mode, command }) => {
       // The catalogues are compiled here, so the page carries no message compiler.
       VueI18nPlugin({
         module: 'petite-vue-i18n',
-        include: [fileURLToPath(new URL('./src/i18n/*.json', import.meta.url))],
+        include: [fileURLToPath(new URL('./src/i18n/**/*.json', import.meta.url))],
         runtimeOnly: true,
         dropMessageCompiler: true,
         compositionOnly: true,
