@@ -113,6 +113,8 @@ export default defineConfig(({ mode, command }) => {
       }),
       ...(command === 'build' ? delivery : []),
     ],
+    // The i18n plugin turns off Vue's devtools hooks in vue-i18n but not its own core's.
+    define: { __INTLIFY_PROD_DEVTOOLS__: 'false' },
     build: { target: 'es2022', chunkSizeWarningLimit: 1000 },
     server: { proxy: { '/api/': { target: serviceTarget, changeOrigin: true } } },
   }
