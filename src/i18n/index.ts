@@ -24,6 +24,9 @@ export const i18n = createI18n({ legacy: false, locale: 'en', fallbackLocale: 'e
 /** The translation of a key, for code outside the screens (notices, services). */
 export const t = i18n.global.t
 
+/** The language shown, for screens that format with it. */
+export const locale = i18n.global.locale
+
 type Part = 'screens' | 'console'
 type Texts = Record<string, string>
 
