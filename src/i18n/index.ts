@@ -85,7 +85,13 @@ async function putInPlace(language: Language): Promise<void> {
 export async function showConsoleTexts(): Promise<void> {
   if (parts.has('console')) return showing
   parts.add('console')
-  return showLanguage(asked)
+  try {
+    await showLanguage(asked)
+  } catch (error) {
+    // Not fetched: the next opening of the console tries again, and switches meanwhile go on without it.
+    parts.delete('console')
+    throw error
+  }
 }
 
 /** The switch: shows `language` at once and keeps the choice for the next start. */
