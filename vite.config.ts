@@ -104,7 +104,7 @@ export default defineConfig(({ mode, command }) => {
       // The catalogues are compiled here, so the page carries no message compiler.
       VueI18nPlugin({
         module: 'petite-vue-i18n',
-        include: [fileURLToPath(new URL('./src/i18n/*.json', import.meta.url))],
+        include: [fileURLToPath(new URL('./src/i18n/**/*.json', import.meta.url))],
         runtimeOnly: true,
         dropMessageCompiler: true,
         compositionOnly: true,
@@ -113,6 +113,8 @@ export default defineConfig(({ mode, command }) => {
       }),
       ...(command === 'build' ? delivery : []),
     ],
+    // The i18n plugin turns off Vue's devtools hooks in vue-i18n but not its own core's.
+    define: { __INTLIFY_PROD_DEVTOOLS__: 'false' },
     build: { target: 'es2022', chunkSizeWarningLimit: 1000 },
     server: { proxy: { '/api/': { target: serviceTarget, changeOrigin: true } } },
   }

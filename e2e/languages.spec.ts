@@ -131,6 +131,18 @@ test.describe('on a device set to Indonesian', () => {
     await expect(page.locator('.q-menu')).toContainText('January')
     expect(await samePage(page)).toBe(true)
   })
+
+  test('a reload straight into a console list shows its texts in Indonesian, never their keys', async ({ page, request }) => {
+    await signInAs(page, request, 'admin')
+    await page.goto('#/admin/news')
+    await page.reload()
+    await expect(page.getByRole('heading', { name: 'Berita' })).toBeVisible()
+    for (const column of ['Aksi', 'Judul', 'Penulis', 'Dibuat', 'Diubah']) {
+      await expect(page.getByRole('columnheader', { name: column, exact: true })).toBeVisible()
+    }
+    await expect(page.getByText('Baris per halaman')).toBeVisible()
+    await expect(page.locator('body')).not.toContainText('console.')
+  })
 })
 
 test.describe('on a phone set to Indonesian, by touch', () => {

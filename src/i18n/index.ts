@@ -1,16 +1,18 @@
-// The screens' texts: one catalogue per language, of which only the one in use is fetched. The
-// toolkit's own texts (the date picker's months, the dialogs' buttons) follow through its language packs.
+// The screens' texts: per language, one catalogue for the public screens and both frames, and one for
+// the console, fetched when it is first opened. Only the language in use is fetched. The toolkit's own
+// texts (the date picker's months, the dialogs' buttons) follow through its language packs.
 import { createI18n } from 'petite-vue-i18n'
 import { Lang, type QuasarLanguage } from 'quasar'
 import englishPack from 'quasar/lang/en-US'
 import { readLanguage, writeLanguage } from 'src/services/storage'
+import type consoleEn from './console/en.json'
 import type en from './en.json'
 
 export const LANGUAGES = ['en', 'id'] as const
 export type Language = (typeof LANGUAGES)[number]
 
-/** The texts of one language, as the English catalogue holds them. */
-export type Catalogue = typeof en
+/** The texts of one language, as the English catalogues hold them. */
+export type Catalogue = typeof en & typeof consoleEn
 
 declare module 'petite-vue-i18n' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -22,10 +24,19 @@ export const i18n = createI18n({ legacy: false, locale: 'en', fallbackLocale: 'e
 /** The translation of a key, for code outside the screens (notices, services). */
 export const t = i18n.global.t
 
-const catalogues: Record<Language, () => Promise<{ default: Catalogue }>> = {
-  en: () => import('./en.json'),
-  id: () => import('./id.json'),
+/** The language shown, for screens that format with it. */
+export const locale = i18n.global.locale
+
+type Part = 'screens' | 'console'
+type Texts = Record<string, string>
+
+const catalogues: Record<Part, Record<Language, () => Promise<{ default: Texts }>>> = {
+  screens: { en: () => import('./en.json'), id: () => import('./id.json') },
+  console: { en: () => import('./console/en.json'), id: () => import('./console/id.json') },
 }
+
+// The console's texts, once fetched, come with every language shown after.
+const parts = new Set<Part>(['screens'])
 
 // English is the toolkit's pack from the start; Indonesian is fetched when chosen.
 const toolkitPacks: Record<Language, () => Promise<{ default: QuasarLanguage }>> = {
@@ -46,14 +57,41 @@ export function startLanguage(): Language {
   return isLanguage(chosen) ? chosen : deviceLanguage()
 }
 
-/** Shows every text in `language`, once its catalogue has come. */
-export async function showLanguage(language: Language): Promise<void> {
-  const [{ default: messages }, { default: pack }] = await Promise.all([catalogues[language](), toolkitPacks[language]()])
-  i18n.global.setLocaleMessage(language, messages)
+// One language is put in place at a time, in the order asked, so the last one asked is the one shown
+// and holds every part fetched by then.
+let showing: Promise<void> = Promise.resolve()
+let asked: Language = 'en'
+
+/** Shows every text in `language`, once its catalogues have come. */
+export function showLanguage(language: Language): Promise<void> {
+  asked = language
+  showing = showing.catch(() => undefined).then(() => putInPlace(language))
+  return showing
+}
+
+async function putInPlace(language: Language): Promise<void> {
+  const [halves, { default: pack }] = await Promise.all([
+    Promise.all([...parts].map((part) => catalogues[part][language]())),
+    toolkitPacks[language](),
+  ])
+  i18n.global.setLocaleMessage(language, Object.assign({}, ...halves.map((half) => half.default)) as Catalogue)
   // The toolkit types its packs and the setter's argument apart, one date function's argument differing.
   Lang.set(pack as Parameters<typeof Lang.set>[0])
   i18n.global.locale.value = language
   document.documentElement.lang = language
+}
+
+/** Fetches the console's texts in the language shown, before its first screen. */
+export async function showConsoleTexts(): Promise<void> {
+  if (parts.has('console')) return showing
+  parts.add('console')
+  try {
+    await showLanguage(asked)
+  } catch (error) {
+    // Not fetched: the next opening of the console tries again, and switches meanwhile go on without it.
+    parts.delete('console')
+    throw error
+  }
 }
 
 /** The switch: shows `language` at once and keeps the choice for the next start. */

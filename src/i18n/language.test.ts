@@ -4,7 +4,7 @@ import { mountScreen } from 'src/test/mount'
 import { clearStorage } from 'src/services/storage'
 import { Utils } from 'src/services/Utils'
 import Compact from 'src/layouts/Compact.vue'
-import { deviceLanguage, startLanguage } from '.'
+import { deviceLanguage, i18n, showConsoleTexts, showLanguage, startLanguage, t } from '.'
 
 describe('the language', () => {
   it.each<[string[], string]>([
@@ -38,5 +38,14 @@ describe('the language', () => {
     await wrapper.find('.q-header button[lang="en"]').trigger('click')
     await vi.waitFor(() => expect(buttons()).toEqual(['Home', 'News', 'Login', 'Register']))
     expect([document.documentElement.lang, Lang.props.date.months[0], startLanguage()]).toEqual(['en', 'January', 'en'])
+  })
+
+  it('brings the console’s texts in the language asked last, also while a switch is on its way, and keeps them on the next', async () => {
+    const switching = showLanguage('id')
+    await showConsoleTexts()
+    await switching
+    expect([i18n.global.locale.value, t('nav.home'), t('console.label')]).toEqual(['id', 'Beranda', 'Administrasi'])
+    await showLanguage('en')
+    expect([t('nav.home'), t('console.label')]).toEqual(['Home', 'Administration'])
   })
 })

@@ -2,9 +2,10 @@
 import { beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import { i18n } from 'src/i18n'
+import englishConsole from 'src/i18n/console/en.json'
 import english from 'src/i18n/en.json'
 
-i18n.global.setLocaleMessage('en', english)
+i18n.global.setLocaleMessage('en', { ...english, ...englishConsole })
 config.global.plugins.push(i18n)
 
 beforeEach(() => {
