@@ -92,7 +92,8 @@ test.describe('the central administrator', () => {
     await signInAs(page, request, 'admin')
     await openList(page, '#/admin/sharing')
     const title = await rows(page).first().locator('td').nth(3).textContent()
-    await page.getByRole('button', { name: `Edit ${title}` }).click()
+    // The row's own button: another test's retry may have left a post of the same title.
+    await rows(page).first().getByRole('button', { name: `Edit ${title}` }).click()
     await expect(page).toHaveURL(/#\/admin\/sharing\/\d+$/)
     await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue(title!)
     await expect(page.getByRole('textbox', { name: 'Message' })).not.toBeEmpty()

@@ -94,6 +94,8 @@ test('a registration is approved as a member, leaves the new users, and its memb
 })
 
 test('a dues payment is recorded for a member found by part of the name, and an edit keeps its verifier', async ({ page, request, browser }) => {
+  // An amount of this attempt's own, so that a retry finds its own payment.
+  const amount = String(75000 + (Date.now() % 1000))
   await signInAs(page, request, 'admin')
   await openList(page, '#/admin/iuran')
   await page.getByRole('button', { name: 'Add' }).click()
@@ -102,13 +104,13 @@ test('a dues payment is recorded for a member found by part of the name, and an 
   await page.getByRole('option', { name: 'Agus Prasetyo' }).click()
   await page.getByRole('combobox', { name: 'Metode Pembayaran' }).click()
   await page.getByRole('option', { name: 'Transfer' }).click()
-  await page.getByRole('spinbutton', { name: 'Nilai Iuran' }).fill('75000')
+  await page.getByRole('spinbutton', { name: 'Nilai Iuran' }).fill(amount)
   await page.getByRole('combobox', { name: 'Status Pembayaran' }).click()
   await page.getByRole('option', { name: 'Sudah Dibayar' }).click()
   await page.getByRole('button', { name: 'Save' }).click()
   await expect(page).toHaveURL(/#\/admin\/iuran$/)
 
-  const line = rows(page).filter({ hasText: 'Agus Prasetyo' }).filter({ hasText: '75000' })
+  const line = rows(page).filter({ hasText: 'Agus Prasetyo' }).filter({ hasText: amount })
   await expect(line).toContainText(month!.trim())
   await expect(line).toContainText('Budi Santoso')
 
@@ -116,7 +118,7 @@ test('a dues payment is recorded for a member found by part of the name, and an 
   const other = await (await browser.newContext({ baseURL: process.env.E2E_BASE_URL })).newPage()
   await signInAs(other, request, 'regional')
   await openList(other, '#/admin/iuran')
-  const same = rows(other).filter({ hasText: 'Agus Prasetyo' }).filter({ hasText: '75000' })
+  const same = rows(other).filter({ hasText: 'Agus Prasetyo' }).filter({ hasText: amount })
   await same.getByRole('button', { name: /^Edit / }).click()
   await other.getByRole('textbox', { name: 'Catatan' }).fill('Lunas')
   await other.getByRole('button', { name: 'Save' }).click()
