@@ -158,6 +158,8 @@ for (const { name, viewport, hasTouch } of SIZES) {
       await press(page, failure.getByRole('button', { name: 'Retry' }), hasTouch)
       await expect(cards(page)).toHaveCount(20)
       await expect(failure).toHaveCount(0)
+      // The focus Retry held waits where the cards came, not on the page as a whole.
+      if (!hasTouch) await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.q-infinite-scroll') != null)).toBe(true)
     })
   })
 }
