@@ -61,6 +61,20 @@ test.describe('at 1280x800', () => {
     await expect(picker.locator('.q-date__years-item').filter({ hasText: String(new Date().getFullYear() - 30) })).toBeVisible()
   })
 
+  test('an empty required date says nothing while its picker is open, and asks for a date once it is closed without one', async ({ page }) => {
+    await page.goto('#/register')
+    const field = page.locator('.q-field').filter({ has: page.getByRole('button', { name: 'Choose date' }) })
+    await field.locator('input').click()
+    const picker = page.getByRole('dialog', { name: 'Choose date' })
+    await expect(picker).toBeVisible()
+    await page.waitForFunction(() => document.getAnimations().length === 0)
+    await expect(field).not.toContainText('This field is required!')
+    await picker.getByRole('button', { name: 'Close' }).click()
+    await expect(picker).toBeHidden()
+    await page.getByLabel('Nama Lengkap').focus()
+    await expect(field).toContainText('This field is required!')
+  })
+
   test("a focused field's floating label reads at 4.5:1 on the field's grey", async ({ page }) => {
     await page.goto('#/register')
     await page.getByLabel('Nama Lengkap').focus()
