@@ -57,10 +57,16 @@ function sortColumn(model: RecordModel, name: string, field: Field): string {
   return `${model.alias}.${column}${field.sortable === 'caseless' ? ' COLLATE NOCASE' : ''}`
 }
 
-/** The column a list searches for the field: a user by name. */
+/** The column a list searches for the field: a user by name, a region by its name (the accounts' list joins it as `r`). */
 function searchColumn(model: RecordModel, name: string, field: Field): string {
   if (field.kind === 'author') return 'u.Name'
+  if (field.kind === 'region') return 'r.Name'
   return isUser(field) ? `${name}.Name` : `${model.alias}.${columnOf(name, field)}`
+}
+
+/** The columns a list's search looks in: the searchable fields'. */
+export function searchColumns(model: RecordModel): string[] {
+  return fieldsOf(model).flatMap(([key, field]) => (field.searchable ? [searchColumn(model, key, field)] : []))
 }
 
 /**
@@ -96,7 +102,7 @@ export function modelList(name: ConsoleName, model: RecordModel): ListSource {
     defaultSort: sortBy,
     defaultDescending: descending,
     tieBreak: `${alias}.Id`,
-    filterColumns: fields.flatMap(([key, field]) => (field.searchable ? [searchColumn(model, key, field)] : [])),
+    filterColumns: searchColumns(model),
   }
 }
 

@@ -135,4 +135,15 @@ describe('the users list', () => {
     expect((await search('agus')).names).toEqual(['Agus Prasetyo'])
     expect((await search()).names).toHaveLength(20)
   })
+
+  it('searches the name, email, user name and region of an account, and none of its other fields', async () => {
+    const { Id } = await created({ Name: 'Nyoman Kertiasa', Email: 'kertiasa@pos.example', Username: 'nyoman.k', Phone: '0361777888', CarType: 'Isuzu Panther' })
+    const found = async (filter: string) => {
+      const query = { pagination: JSON.stringify({ sortBy: 'Name', descending: false, page: 1, rowsPerPage: 100, rowsNumber: 0 }), filter }
+      const [rows] = (await as.admin('GET', 'user', undefined, query)).json() as ListPage<UserRecord>
+      return rows.some((row) => row.Id === Id)
+    }
+    for (const [filter, expected] of [['kertiasa', true], ['POS.EXAMPLE', true], ['nyoman.k', true], ['bal', true], ['0361777888', false], ['Panther', false]] as const)
+      expect([filter, await found(filter)]).toEqual([filter, expected])
+  })
 })

@@ -5,11 +5,13 @@ import { parseRoles } from '../../auth/users'
 import { badRequest, conflict, forbidden } from '../../http/errors'
 import { consoleSort } from '../../http/consoleSort'
 import type { ListSource } from '../../http/listPage'
+import { searchColumns } from '../../http/modelSql'
 import { clashMessage } from '../../members/lookAlike'
 import { memberFields } from '../../members/memberFields'
 import { HOLDS_ROLE, ROLE_RANK, toUserRecord, toUserRow, USER_RECORD_FROM, USER_RECORD_SELECT } from '../../members/userRecord'
 import { MEMBER_PICTURES, UsernameTakenError } from '../../members/userStore'
 import { accountBody, UserRecordSchema, UserRowSchema } from '../../../protocol/members'
+import { USER_MODEL } from '../../../protocol/records'
 import { resource, resourceRoutes } from '../resource'
 
 export const USER_LIST: ListSource = {
@@ -17,7 +19,7 @@ export const USER_LIST: ListSource = {
   select: USER_RECORD_SELECT,
   ...consoleSort('user', { Name: 'u.Name COLLATE NOCASE', Roles: ROLE_RANK, Email: 'u.Email COLLATE NOCASE', Username: 'u.Username' }),
   tieBreak: 'u.Id',
-  filterColumns: ['u.Name', 'u.Email', 'u.Username', 'r.Name'],
+  filterColumns: searchColumns(USER_MODEL),
 }
 
 /** Accounts awaiting approval: those holding the role `user`. */
