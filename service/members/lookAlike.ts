@@ -1,6 +1,6 @@
 import unhomoglyph from 'unhomoglyph'
 import { usernameKey } from '../../protocol/text'
-import { mixesScripts } from './scripts'
+import { mixesDigits, mixesScripts } from './scripts'
 
 // The combining diacritics that Latin, Greek and Cyrillic letters take: "ń" is "n" with one of these.
 // Marks of other scripts (Indic vowel signs and the like) change the word and stay.
@@ -32,7 +32,8 @@ const USERNAME_FORM = /^[\p{L}\p{M}\p{Nd}._-]+$/u
 
 /**
  * Why a new user name cannot be had: another account has it, or one that looks the same, or it is not in the
- * form of a user name. Letters of several scripts ("membεr" with a Greek epsilon) are taken for a look-alike.
+ * form of a user name. Letters of several scripts ("membεr" with a Greek epsilon) or digits of several sets of
+ * ten are taken for a look-alike.
  */
 export type NameClash = 'taken' | 'look-alike' | 'unfit'
 
@@ -40,7 +41,7 @@ export type NameClash = 'taken' | 'look-alike' | 'unfit'
 export function unfitName(username: string): NameClash | undefined {
   const name = usernameKey(username)
   if (!USERNAME_FORM.test(name)) return 'unfit'
-  return mixesScripts(name) ? 'look-alike' : undefined
+  return mixesScripts(name) || mixesDigits(name) ? 'look-alike' : undefined
 }
 
 export function clashMessage(username: string, clash: NameClash): string {

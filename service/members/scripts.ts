@@ -48,3 +48,27 @@ export function mixesScripts(text: string): boolean {
   }
   return false
 }
+
+const DIGIT = /^\p{Nd}$/u
+
+// Unicode's decimal digits come in runs of ten from their zero, some runs right after others.
+function zeroOf(digit: number): number {
+  let start = digit
+  while (DIGIT.test(String.fromCodePoint(start - 1))) start--
+  return digit - ((digit - start) % 10)
+}
+
+/**
+ * Whether the digits of `text` come from more than one set of ten (TR39's mixed-numbers check): "علي١2"
+ * mixes Arabic-Indic and European digits within one script, and "١" is all but a dot beside "1".
+ */
+export function mixesDigits(text: string): boolean {
+  let zero: number | undefined
+  for (const character of text) {
+    if (!DIGIT.test(character)) continue
+    const own = zeroOf(character.codePointAt(0)!)
+    if (zero !== undefined && own !== zero) return true
+    zero = own
+  }
+  return false
+}
