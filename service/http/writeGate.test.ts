@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import Fastify from 'fastify'
+import { afterAll, beforeAll, expect, it, vi } from 'vitest'
 import { DEMO_PASSWORD, login, startHarness, type Harness } from '../test/harness'
 import { listen, type Loopback } from '../test/loopback'
 import { regionId, registration } from '../test/members'
+import { installWriteGate } from './writeGate'
 
 let h: Harness
 let service: Loopback
@@ -67,4 +69,34 @@ it('waits for writes already started before it writes alone', async () => {
   expect((await writing).status).toBe(201)
   await second
   expect(order).toEqual([`alone starts with ${before + 1} accounts`, 'alone ends'])
+})
+
+it('refuses to write alone once writes already started have held it for 30 s, and lets the next one through', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
+  const app = Fastify()
+  installWriteGate(app)
+  let finish: () => void = () => undefined
+  let began: () => void = () => undefined
+  const writing = new Promise<void>((resolve) => (began = resolve))
+  // A write that does not end: a connection lost without word.
+  app.post('/stuck', () => new Promise<string>((resolve) => ((finish = () => resolve('done')), began())))
+  app.post('/alone', (request) => app.writeAlone(request, async () => 'alone'))
+  try {
+    const stuck = app.inject({ method: 'POST', url: '/stuck' })
+    await writing
+    const refused = app.inject({ method: 'POST', url: '/alone' })
+    await vi.advanceTimersByTimeAsync(29_000)
+    let settled = false
+    void refused.then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect((await refused).statusCode).toBe(429)
+    finish()
+    await stuck
+    expect((await app.inject({ method: 'POST', url: '/alone' })).body).toBe('alone')
+  } finally {
+    vi.useRealTimers()
+    await app.close()
+  }
 })
