@@ -142,6 +142,12 @@ test.describe('on a device set to Indonesian', () => {
     }
     await expect(page.getByText('Baris per halaman')).toBeVisible()
     await expect(page.locator('body')).not.toContainText('console.')
+    // The lines' buttons are named in the language shown, and follow a switch.
+    await expect(page.getByRole('button', { name: /^Ubah \S/ }).first()).toBeVisible()
+    await page.locator('.q-drawer').getByRole('button', { name: 'Menu pengguna' }).click()
+    await page.locator('.q-menu').getByRole('button', { name: 'English' }).click()
+    await expect(page.getByRole('button', { name: /^Edit \S/ }).first()).toBeVisible()
+    await expect(page.getByRole('button', { name: /^Ubah / })).toHaveCount(0)
   })
 })
 
